@@ -21,6 +21,17 @@ export default defineConfig({
           include: ["service/**/*.test.ts"],
         },
       },
+      {
+        test: {
+          name: "e2e",
+          environment: "node",
+          include: ["e2e/**/*.e2e.ts"],
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+          // Each file has its own service and browser; a few at a time.
+          maxWorkers: 4,
+        },
+      },
     ],
   },
 });

@@ -1,0 +1,100 @@
+/**
+ * End-to-end harness: one stand-in service and one Chromium per test file,
+ * a fresh phone-sized browser context per test. Chromium comes from
+ * CHROMIUM_PATH or the PATH; nothing is ever downloaded.
+ */
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { startService } from "../service/server";
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+export const PHONE = { width: 390, height: 844 };
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
+    try {
+      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error("No Chromium found: install one (Debian: apt-get install chromium) or set CHROMIUM_PATH");
+}
+
+export interface AppSession {
+  browser: Browser;
+  service: Awaited<ReturnType<typeof startService>>;
+  url: string;
+  /** A fresh context and page; `storage` and `prefs` are stored before the app loads. */
+  open(opts?: { storage?: Record<string, unknown>; prefs?: Record<string, unknown>; go?: boolean }): Promise<Page>;
+  /** Posts to a test-tooling route of the service. */
+  control(route: string, body?: unknown): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+export async function startSession(): Promise<AppSession> {
+  const service = await startService({ port: 0, distDir: path.join(repo, "dist"), quiet: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+  const contexts: BrowserContext[] = [];
+  const url = service.url;
+  return {
+    browser,
+    service,
+    url,
+    async open(opts = {}) {
+      const context = await browser.newContext({
+        viewport: PHONE,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: "en-US",
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      if (opts.storage || opts.prefs) {
+        // Write the store on the app's origin before the app first loads.
+        await page.goto(`${url}config.json`);
+        await page.evaluate(
+          ({ storage, prefs }) => {
+            for (const [k, v] of Object.entries(storage ?? {})) localStorage.setItem(k, JSON.stringify(v));
+            for (const [k, v] of Object.entries(prefs ?? {})) localStorage.setItem(`prefs.${k}`, JSON.stringify(v));
+          },
+          { storage: opts.storage, prefs: opts.prefs },
+        );
+      }
+      if (opts.go !== false) await page.goto(url);
+      return page;
+    },
+    async control(route, body) {
+      const res = await fetch(new URL(`__test/${route}`, url), {
+        method: body === undefined && route !== "reset" && !route.startsWith("requests/") ? "GET" : "POST",
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return res.json();
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {});
+      await browser.close();
+      await service.close();
+    },
+  };
+}
+
+/** Reads a stored key of the app's store from the page. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const v = localStorage.getItem(k);
+    return v === null ? null : (JSON.parse(v) as unknown);
+  }, key);
+}

@@ -1,0 +1,135 @@
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { startSession, type AppSession } from "./harness";
+import { LocaleString } from "../src/Utils/language_translate";
+
+let s: AppSession;
+beforeAll(async () => {
+  s = await startSession();
+});
+afterAll(() => s.close());
+
+const signInShown = (page: Page) => page.getByText("Welcome back").waitFor();
+const shellShown = (page: Page) => page.getByRole("tab", { name: /Home/ }).waitFor();
+
+async function colourOf(page: Page, selector: string): Promise<string> {
+  return page.locator(selector).first().evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+describe("first start", () => {
+  test("shows the logo for a second, then the onboarding", async () => {
+    const page = await s.open({ go: false });
+    const started = Date.now();
+    await page.goto(s.url);
+    await page.getByRole("img", { name: "Quorvel" }).waitFor();
+    await page.getByRole("button", { name: "Get Started" }).waitFor();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
+    await expect.poll(() => page.getByText("Discover a world of opportunity").isVisible()).toBe(true);
+  });
+
+  test("Get Started turns the slides, the last one says Started and opens sign-in", async () => {
+    const page = await s.open();
+    const titles = [
+      "Discover a world of opportunity",
+      "Reserve a table for dine-in",
+      "Make traveling very easy",
+      "Never miss out on deals",
+      "Unlock full member experience",
+    ];
+    for (const title of titles.slice(0, 4)) {
+      await expect.poll(() => page.getByText(title).isVisible()).toBe(true);
+      await page.getByRole("button", { name: "Get Started" }).click();
+    }
+    await expect.poll(() => page.getByText(titles[4]).isVisible()).toBe(true);
+    await page.getByRole("button", { name: "Started", exact: true }).waitFor();
+    // a tap on the last picture stays on the last slide
+    await page.locator("section:not([aria-hidden=true]) img").click();
+    await expect.poll(() => page.getByText(titles[4]).isVisible()).toBe(true);
+    await page.getByRole("button", { name: "Started", exact: true }).click();
+    await signInShown(page);
+  });
+
+  test("Skip opens sign-in from any slide", async () => {
+    const page = await s.open();
+    await page.getByRole("button", { name: "Get Started" }).click();
+    await page.getByRole("button", { name: "Skip" }).click();
+    await signInShown(page);
+  });
+
+  test("a swipe moves the indicator and the button follows", async () => {
+    const page = await s.open();
+    await page.getByRole("button", { name: "Get Started" }).waitFor();
+    await page.evaluate(() => {
+      const pages = document.querySelector("section")!.parentElement!;
+      pages.scrollTo({ left: pages.clientWidth * 4, behavior: "instant" });
+    });
+    await page.getByRole("button", { name: "Started", exact: true }).waitFor();
+  });
+});
+
+describe("a returning user", () => {
+  test("remembered: the shell opens after the second", async () => {
+    const page = await s.open({ storage: { Firstuser: true, Remember: true, UserLogin: { id: "1" } } });
+    await shellShown(page);
+  });
+
+  test("known but not remembered: the sign-in screen", async () => {
+    const page = await s.open({ storage: { Firstuser: true } });
+    await signInShown(page);
+  });
+
+  test.each([
+    ["a Remember that is a text", { Firstuser: true, Remember: "true" }],
+    ["a UserLogin that is not a map", { Firstuser: true, UserLogin: [1, 2] }],
+  ])("%s does not break start-up", async (_n, storage) => {
+    const page = await s.open({ storage });
+    await signInShown(page);
+  });
+
+  test("a broken preference reads as light", async () => {
+    const page = await s.open({ storage: { Firstuser: true, Remember: true }, prefs: {} });
+    await page.evaluate(() => localStorage.setItem("prefs.setIsDark", "{oops"));
+    await page.reload();
+    await shellShown(page);
+    expect(await colourOf(page, "nav")).toBe("rgb(255, 255, 255)");
+  });
+});
+
+describe("the shell", () => {
+  test("its four tabs switch", async () => {
+    const page = await s.open({ storage: { Firstuser: true, Remember: true, UserLogin: { id: "1" } } });
+    await shellShown(page);
+    for (const name of ["Popular", "Notification", "Profile", "Home"]) {
+      await page.getByRole("tab", { name }).click();
+      await expect.poll(() => page.getByRole("tab", { name }).getAttribute("aria-selected")).toBe("true");
+      await page.getByRole("heading", { name }).waitFor();
+    }
+  });
+
+  test("a stored dark preference brings the shell up dark; splash and onboarding keep their colours", async () => {
+    const page = await s.open({ prefs: { setIsDark: true }, go: false });
+    await page.goto(s.url);
+    await page.getByRole("img", { name: "Quorvel" }).waitFor();
+    expect(await page.getByRole("img", { name: "Quorvel" }).evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor)).toBe(
+      "rgb(0, 0, 0)",
+    );
+    await page.getByRole("button", { name: "Get Started" }).waitFor();
+    expect(await page.getByRole("button", { name: "Get Started" }).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      "rgb(32, 36, 39)",
+    );
+
+    const dark = await s.open({ storage: { Firstuser: true, Remember: true }, prefs: { setIsDark: true } });
+    await shellShown(dark);
+    await expect.poll(() => colourOf(dark, "nav")).toBe("rgb(0, 0, 0)");
+  });
+
+  test.each([
+    ["ar", "IN", "ar_US"],
+    ["gu", "GUJARATI", "gu_GUJARATI"],
+  ])("stored language %s/%s chooses the start locale", async (lan2, lan1, table) => {
+    const page = await s.open({ storage: { Firstuser: true, Remember: true, lan2, lan1 } });
+    const home = new LocaleString().keys[table].Home;
+    expect(home).not.toBe("Home");
+    await page.getByRole("tab", { name: home }).waitFor();
+  });
+});

@@ -1,0 +1,17 @@
+/** The root view: the theme notifier's scope around the page stack. */
+import type { ReactNode } from "react";
+import { NotifierScope } from "./platform/notifier";
+import { Navigator } from "./platform/navigation";
+import { ToastHost } from "./platform/toast";
+import type { ColorNotifier } from "./Utils/dark_light_mode";
+
+export function App(props: { notifier: ColorNotifier }): ReactNode {
+  return (
+    <NotifierScope notifiers={[props.notifier]}>
+      <div className="phone">
+        <Navigator />
+        <ToastHost />
+      </div>
+    </NotifierScope>
+  );
+}

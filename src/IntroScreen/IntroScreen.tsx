@@ -1,0 +1,163 @@
+/**
+ * The splash and the onboarding slides. Both keep their own fixed colours in
+ * either theme, and show their texts as written in every language.
+ */
+import { useRef, type ReactNode } from "react";
+import { put } from "../platform/registry";
+import { push } from "../platform/navigation";
+import { State, useScreenState } from "../platform/state";
+import { useScreenSize } from "../platform/screen";
+import { HomeController } from "../Getx_Controller/Controller";
+import { storedFlag } from "../api/Data_save";
+import { BottomBar, LoginPage, preloadAfterSplash } from "../routes";
+import { boxcolor, greycolor, orangeColor, withOpacity } from "../Utils/Colors";
+import AppLogo from "../assets/AppLogo.svg";
+import intro1 from "../assets/intro1.svg";
+import intro2 from "../assets/intro2.svg";
+import intro3 from "../assets/intro3.svg";
+import intro4 from "../assets/intro4.svg";
+import intro5 from "../assets/intro5.svg";
+import styles from "./IntroScreen.module.css";
+
+export const SPLASH_MS = 1000;
+
+export class _onbordingState extends State {
+  #timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    super();
+    // The first registration of the run: this instance serves every later
+    // screen, since the splash page is never closed.
+    put(new HomeController());
+  }
+
+  override initState(): void {
+    preloadAfterSplash();
+    this.#timer = setTimeout(() => this.route(), SPLASH_MS);
+  }
+
+  route(): void {
+    this.#timer = null;
+    const first = storedFlag("Firstuser");
+    const remember = storedFlag("Remember");
+    if (first && remember) void push(<BottomBar />);
+    else if (first) void push(<LoginPage />);
+    else void push(<BoardingPage />);
+  }
+
+  override dispose(): void {
+    if (this.#timer) clearTimeout(this.#timer);
+  }
+}
+
+export function onbording(): ReactNode {
+  useScreenState(() => new _onbordingState());
+  return (
+    <div className={styles.splash}>
+      <img src={AppLogo} alt="Quorvel" height={150} />
+    </div>
+  );
+}
+
+export class Slide {
+  constructor(
+    readonly slideImage: string,
+    readonly slideTitle: string,
+    readonly slideSubtitle: string,
+  ) {}
+}
+
+/** Drives the slide pages; turning is immediate (the animation lasts 0.3 ms). */
+export class PageController {
+  element: HTMLElement | null = null;
+
+  constructor(readonly initialPage = 0) {}
+
+  animateToPage(index: number): void {
+    const el = this.element;
+    if (!el) return;
+    el.scrollTo({ left: index * el.clientWidth, behavior: "instant" });
+  }
+}
+
+export class _BoardingScreenState extends State {
+  currentPage = 0;
+  slides: Slide[] = [];
+  pageController = new PageController(0);
+
+  override initState(): void {
+    this.slides = [
+      new Slide(intro1, "Discover a world of opportunity", "10,000+ top resturant"),
+      new Slide(intro3, "Reserve a table for dine-in", "Gain access to special rates and exclusive experiance"),
+      new Slide(intro2, "Make traveling very easy", "Book, check in and make request from anywhere"),
+      new Slide(intro4, "Never miss out on deals", "Book, check in and make request from anywhere"),
+      new Slide(intro5, "Unlock full member experience", "Book, check in and make request from anywhere"),
+    ];
+    this.setState();
+  }
+
+  nextSlide(): void {
+    const next = Math.min(this.currentPage + 1, this.slides.length - 1);
+    this.pageController.animateToPage(next);
+    this.onPageChanged(next);
+  }
+
+  onPageChanged(index: number): void {
+    if (index === this.currentPage) return;
+    this.setState(() => (this.currentPage = index));
+  }
+}
+
+export function BoardingPage(): ReactNode {
+  const state = useScreenState(() => new _BoardingScreenState());
+  const { width, height } = useScreenSize();
+  const pages = useRef<HTMLDivElement>(null);
+  const last = state.currentPage === state.slides.length - 1;
+  return (
+    <div className={styles.boarding}>
+      <div
+        ref={(el) => {
+          pages.current = el;
+          state.pageController.element = el;
+        }}
+        className={styles.pages}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          state.onPageChanged(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
+        }}
+      >
+        {state.slides.map((s, i) => (
+          <section key={i} className={styles.slide} aria-hidden={i !== state.currentPage}>
+            <img className={styles.picture} src={s.slideImage} alt="" onClick={() => state.nextSlide()} />
+            <div className={styles.texts} style={{ maxWidth: width * 0.8 }}>
+              <h2 className={styles.title}>{s.slideTitle}</h2>
+              <div style={{ height: height * 0.02 }} />
+              <p className={styles.subtitle}>{s.slideSubtitle}</p>
+            </div>
+          </section>
+        ))}
+      </div>
+      <button type="button" className={styles.skip} style={{ background: orangeColor }} onClick={() => void push(<LoginPage />)}>
+        Skip
+      </button>
+      <div className={styles.indicator} aria-hidden="true">
+        {state.slides.map((_, i) => (
+          <span
+            key={i}
+            className={styles.dot}
+            data-current={i === state.currentPage ? "" : undefined}
+            style={{ background: i === state.currentPage ? "#FFFFFF" : withOpacity(greycolor, 0.5) }}
+          />
+        ))}
+      </div>
+      <button
+        type="button"
+        className={styles.bottomButton}
+        style={{ width: width * 0.95, background: boxcolor }}
+        onClick={() => (last ? void push(<LoginPage />) : state.nextSlide())}
+      >
+        {last ? "Started" : "Get Started"}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { Navigator, pop, push, resetNavigation, setRootPage } from "../platform/navigation";
+import { NotifierScope } from "../platform/notifier";
+import { installTranslations, setLocale } from "../platform/locale";
+import { BottomBar, resetSelectedTab } from "./Bottom_bar";
+import { ColorNotifier } from "./dark_light_mode";
+import { LocaleString } from "./language_translate";
+
+let notifier: ColorNotifier;
+
+beforeEach(() => {
+  resetNavigation();
+  resetSelectedTab();
+  installTranslations(new LocaleString().keys);
+  setLocale({ languageCode: "en_US", countryCode: "en_US" });
+  notifier = new ColorNotifier();
+  setRootPage(<p>root</p>);
+  render(
+    <NotifierScope notifiers={[notifier]}>
+      <Navigator />
+    </NotifierScope>,
+  );
+});
+
+afterEach(() => act(() => resetNavigation()));
+
+it("shows the tapped tab, and a new shell opens on the tab last tapped", async () => {
+  act(() => void push(<BottomBar />));
+  await screen.findByRole("heading", { name: "Home" });
+  fireEvent.click(screen.getByRole("tab", { name: /Notification/ }));
+  await screen.findByRole("heading", { name: "Notification" });
+  expect(screen.getByRole("tab", { name: /Notification/ })).toHaveAttribute("aria-selected", "true");
+
+  act(() => void push(<BottomBar />));
+  await screen.findByRole("heading", { name: "Notification" });
+  const shells = screen.getAllByText("Notification", { selector: "h1" });
+  expect(shells).toHaveLength(2);
+  act(() => pop());
+  expect(screen.getAllByRole("tab", { name: /Notification/ })[0]).toHaveAttribute("aria-selected", "true");
+});
+
+it.each([
+  [true, "rgb(0, 0, 0)"],
+  [false, "rgb(255, 255, 255)"],
+])("comes up with the stored dark flag %s", async (dark, colour) => {
+  localStorage.setItem("prefs.setIsDark", JSON.stringify(dark));
+  notifier.setIsDark(!dark);
+  act(() => void push(<BottomBar />));
+  await screen.findByRole("heading", { name: "Home" });
+  await expect.poll(() => getComputedStyle(screen.getByRole("navigation")).backgroundColor).toBe(colour);
+});
+
+it("labels its tabs in the current language", async () => {
+  setLocale({ languageCode: "de", countryCode: "ES" });
+  act(() => void push(<BottomBar />));
+  const home = new LocaleString().keys.de_US.Home;
+  expect(await screen.findByRole("tab", { name: new RegExp(home) })).toBeInTheDocument();
+});

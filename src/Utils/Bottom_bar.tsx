@@ -1,0 +1,95 @@
+/**
+ * The signed-in shell: four tabs over the page of the selected one. The
+ * selected index is app-wide and outlives every shell, so a new shell opens
+ * on the tab last tapped in this run.
+ */
+import { Suspense, lazy, type ReactElement, type ReactNode } from "react";
+import { useNotifier } from "../platform/notifier";
+import { useScreenState } from "../platform/state";
+import { useScreenSize } from "../platform/screen";
+import { useTr } from "../platform/locale";
+import { ColorNotifier, ThemedState } from "./dark_light_mode";
+import { AssetIcon } from "./AssetIcon";
+import { greycolor, orangeColor, withOpacity } from "./Colors";
+import homeIcon from "../assets/home.svg";
+import nearbyIcon from "../assets/nearby.svg";
+import notificationIcon from "../assets/onesignal.svg";
+import profileIcon from "../assets/profile.svg";
+import styles from "./Bottom_bar.module.css";
+
+const HomePage = lazy(() => import("../HomeScreen/HomePage").then((m) => ({ default: m.HomePage })));
+const Nearbyhotel = lazy(() => import("../HomeScreen/Nearbyhotel").then((m) => ({ default: m.Nearbyhotel })));
+const Notificationpage = lazy(() =>
+  import("../HomeScreen/Notificationpage").then((m) => ({ default: m.Notificationpage })),
+);
+const Profile = lazy(() => import("../Profile/Profile").then((m) => ({ default: m.Profile })));
+
+/** The tab the shell shows: 0 Home, 1 Popular, 2 Notification, 3 Profile. */
+export let selectedTabIndex = 0;
+
+/** Tests: start a run afresh. */
+export function resetSelectedTab(): void {
+  selectedTabIndex = 0;
+}
+
+const tabs = [
+  { label: "Home", icon: homeIcon },
+  { label: "Popular", icon: nearbyIcon },
+  { label: "Notification", icon: notificationIcon },
+  { label: "Profile", icon: profileIcon },
+] as const;
+
+export class _BottomBarState extends ThemedState {
+  tabPages: ReactElement[] = [<HomePage key="0" />, <Nearbyhotel key="1" />, <Notificationpage key="2" />, <Profile key="3" />];
+
+  override initState(): void {
+    void this.getDarkMode();
+  }
+
+  onTabTapped(index: number): void {
+    this.setState();
+    selectedTabIndex = index;
+  }
+}
+
+export function BottomBar(): ReactNode {
+  const state = useScreenState(() => new _BottomBarState());
+  state.notifier = useNotifier(ColorNotifier);
+  const tr = useTr();
+  const { height } = useScreenSize();
+  const notifier = state.notifier;
+  return (
+    <div className={styles.shell} style={{ background: notifier.background }}>
+      <main className={styles.body}>
+        <Suspense fallback={null}>{state.tabPages[selectedTabIndex]}</Suspense>
+      </main>
+      <nav className={styles.bar} style={{ background: notifier.background }} aria-label="Tabs">
+        {tabs.map((t, i) => {
+          const selected = i === selectedTabIndex;
+          return (
+            <button
+              key={t.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={styles.tab}
+              onClick={() => state.onTabTapped(i)}
+            >
+              <AssetIcon src={t.icon} height={height / 35} color={selected ? orangeColor : withOpacity(greycolor, 0.5)} />
+              <span
+                className={styles.label}
+                style={
+                  selected
+                    ? { fontFamily: "'Gilroy Bold', sans-serif", fontWeight: 700, color: orangeColor }
+                    : { fontFamily: "'Gilroy Medium', sans-serif", color: greycolor }
+                }
+              >
+                {tr(t.label)}
+              </span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

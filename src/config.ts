@@ -1,0 +1,82 @@
+/**
+ * Deployment settings, read at start from `config.json` beside the client so
+ * one build serves any deployment. Nothing here is a secret of the user's; the
+ * session cookie value and the keys belong to the deployment.
+ */
+import { debugLog, registerSecretText } from "./platform/debugLog";
+
+export interface Settings {
+  /** The service's site root, absolute, ending in "/". */
+  siteRoot: string;
+  /** The PHPSESSID value sent with the controllers' requests. */
+  sessionCookie: string;
+  pushAppId: string;
+  /** Base address of the Paystack endpoint (a second host). */
+  paystackEndpoint: string;
+  paypalClientId: string;
+  paypalSecret: string;
+  paypalSandbox: boolean;
+  paypalReturnUrl: string;
+  /** Reverse geocoder: GET ?lat=&lon= answering { address }. */
+  geocoderUrl: string;
+}
+
+function defaults(): Settings {
+  const origin = typeof window !== "undefined" ? new URL("./", window.location.href).href : "http://localhost/";
+  return {
+    siteRoot: origin,
+    sessionCookie: "",
+    pushAppId: "",
+    paystackEndpoint: origin,
+    paypalClientId: "",
+    paypalSecret: "",
+    paypalSandbox: true,
+    paypalReturnUrl: "",
+    geocoderUrl: `${origin}geocode`,
+  };
+}
+
+export const settings: Settings = defaults();
+
+function withSlash(url: string): string {
+  return url.endsWith("/") ? url : `${url}/`;
+}
+
+/** Applies a settings object; unknown keys and wrong types are ignored. */
+export function applySettings(raw: unknown): void {
+  if (!raw || typeof raw !== "object") return;
+  const r = raw as Record<string, unknown>;
+  const text = (k: keyof Settings) => (typeof r[k] === "string" ? (r[k] as string) : undefined);
+  const siteRoot = text("siteRoot");
+  if (siteRoot) settings.siteRoot = withSlash(siteRoot);
+  for (const k of ["sessionCookie", "pushAppId", "paypalClientId", "paypalSecret", "paypalReturnUrl", "geocoderUrl"] as const) {
+    const v = text(k);
+    if (v !== undefined) settings[k] = v;
+  }
+  const paystack = text("paystackEndpoint");
+  if (paystack) settings.paystackEndpoint = withSlash(paystack);
+  if (typeof r.paypalSandbox === "boolean") settings.paypalSandbox = r.paypalSandbox;
+  registerSecretText(settings.sessionCookie);
+  registerSecretText(settings.paypalSecret);
+}
+
+/** The API root: every endpoint is this followed by its file name. */
+export function apiRoot(): string {
+  return `${settings.siteRoot}api/`;
+}
+
+/** An image path of a reply, made absolute against the site root. */
+export function imageUrl(path: unknown): string {
+  return typeof path === "string" ? `${settings.siteRoot}${path}` : "";
+}
+
+/** Reads `config.json`; the app still starts on defaults when it is missing. */
+export async function loadSettings(): Promise<void> {
+  try {
+    const res = await fetch(new URL("config.json", window.location.href), { cache: "no-store", credentials: "omit" });
+    if (res.ok) applySettings(await res.json());
+    else debugLog(`config.json answered ${res.status}; using defaults`);
+  } catch (e) {
+    debugLog("config.json could not be read; using defaults", e);
+  }
+}

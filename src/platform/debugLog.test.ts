@@ -1,0 +1,27 @@
+import { afterEach, expect, it } from "vitest";
+import { clearDebugLog, debugEntries, debugLog, registerSecretText } from "./debugLog";
+
+afterEach(() => clearDebugLog());
+
+it.each([
+  ["a password", { mobile: "98", password: "hunter22" }, "hunter22"],
+  ["a one-time code", { Result: "true", otp: "482913" }, "482913"],
+  ["a gateway key", { paymentdata: [{ title: "Razorpay", attributes: "rzp_test_key" }] }, "rzp_test_key"],
+  ["card data", { cardNumber: "4242424242424242", cvv: "123" }, "4242424242424242"],
+  ["a nested password", { UserLogin: { id: 1, password: "deep-secret" } }, "deep-secret"],
+])("never keeps %s", (_name, data, secret) => {
+  debugLog("reply", data);
+  expect(JSON.stringify(debugEntries())).not.toContain(secret);
+  expect(JSON.stringify(debugEntries())).toContain("[hidden]");
+});
+
+it("masks a registered secret text wherever it appears", () => {
+  registerSecretText("abcdefghijklmnopqrstuvwxyz");
+  debugLog("Cookie: PHPSESSID=abcdefghijklmnopqrstuvwxyz", { header: "PHPSESSID=abcdefghijklmnopqrstuvwxyz" });
+  expect(JSON.stringify(debugEntries())).not.toContain("abcdefghijklmnopqrstuvwxyz");
+});
+
+it("keeps ordinary values", () => {
+  debugLog("request", { uid: "7", lats: "null" });
+  expect(debugEntries().at(-1)?.data).toEqual({ uid: "7", lats: "null" });
+});

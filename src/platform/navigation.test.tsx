@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { useEffect, type ReactNode } from "react";
+import {
+  Navigator,
+  pop,
+  push,
+  pushReplacement,
+  resetNavigation,
+  routeCount,
+  setRootPage,
+  showModalBottomSheet,
+  systemBack,
+  useSystemBack,
+} from "./navigation";
+import { find, put, resetRegistry } from "./registry";
+import { Controller } from "./controller";
+import { State, useScreenState } from "./state";
+
+function Page(props: { name: string; refuseBack?: boolean; onMount?: () => void; onUnmount?: () => void }): ReactNode {
+  useSystemBack(() => !props.refuseBack);
+  useEffect(() => {
+    props.onMount?.();
+    return () => props.onUnmount?.();
+  }, []);
+  return <h1>{props.name}</h1>;
+}
+
+class Probe extends Controller {
+  loaded = false;
+}
+
+beforeEach(() => {
+  resetRegistry();
+  resetNavigation();
+  setRootPage(<Page name="root" />);
+  render(<Navigator />);
+});
+
+afterEach(() => {
+  act(() => resetNavigation());
+});
+
+describe("page stack", () => {
+  it("push resolves with the result given to pop", async () => {
+    let result: Promise<unknown>;
+    act(() => void (result = push(<Page name="second" />)));
+    expect(screen.getByRole("heading", { name: "second" })).toBeVisible();
+    act(() => pop("picked"));
+    await expect(result!).resolves.toBe("picked");
+    expect(screen.queryByRole("heading", { name: "second" })).toBeNull();
+  });
+
+  it("keeps pages beneath mounted but hidden and inert", () => {
+    let unmounted = false;
+    act(() => setRootPage(<Page name="root" onUnmount={() => (unmounted = true)} />));
+    act(() => void push(<Page name="top" />));
+    const root = screen.getByText("root").closest("[data-route]") as HTMLElement;
+    expect(root.style.visibility).toBe("hidden");
+    expect(root).toHaveAttribute("inert");
+    expect(unmounted).toBe(false);
+    act(() => pop());
+    expect(root.style.visibility).toBe("");
+  });
+
+  it("never pops the first page", () => {
+    act(() => pop());
+    expect(routeCount()).toBe(1);
+    expect(screen.getByText("root")).toBeInTheDocument();
+  });
+
+  it("replacement closes the old route and resolves its push", async () => {
+    let first: Promise<unknown>;
+    act(() => void (first = push(<Page name="old" />)));
+    act(() => pushReplacement(<Page name="new" />));
+    await expect(first!).resolves.toBeUndefined();
+    expect(screen.queryByText("old")).toBeNull();
+    expect(screen.getByText("new")).toBeInTheDocument();
+    expect(routeCount()).toBe(2);
+  });
+
+  it("system back closes the top page unless the page refuses", () => {
+    act(() => void push(<Page name="guarded" refuseBack />));
+    act(() => void systemBack());
+    expect(screen.getByText("guarded")).toBeInTheDocument();
+    act(() => void push(<Page name="plain" />));
+    act(() => void systemBack());
+    expect(screen.queryByText("plain")).toBeNull();
+  });
+
+  it("system back on the first page leaves the app", () => {
+    act(() => void systemBack());
+    expect(screen.getByRole("button", { name: "Open Quorvel again" })).toBeInTheDocument();
+  });
+});
+
+describe("bottom sheets", () => {
+  it.each([
+    ["a tap outside", () => fireEvent.click(screen.getByTestId("sheet-backdrop"))],
+    ["Escape", () => fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" })],
+  ])("close with no result on %s, leaving the page beneath visible", async (_name, close) => {
+    let result: Promise<unknown>;
+    act(() => void (result = showModalBottomSheet(() => <p>choices</p>, { background: "rgb(1, 2, 3)", radius: 20 })));
+    const dialog = screen.getByRole("dialog");
+    expect(dialog).toHaveStyle({ background: "rgb(1, 2, 3)", borderTopLeftRadius: "20px" });
+    expect((screen.getByText("root").closest("[data-route]") as HTMLElement).style.visibility).toBe("");
+    act(close);
+    await expect(result!).resolves.toBeUndefined();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("closes when dragged down far enough, and snaps back otherwise", () => {
+    act(() => void showModalBottomSheet(() => <p>drag me</p>));
+    const dialog = screen.getByRole("dialog");
+    fireEvent.pointerDown(screen.getByText("drag me"), { clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(dialog, { clientY: 130, pointerId: 1 });
+    fireEvent.pointerUp(dialog, { pointerId: 1 });
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    fireEvent.pointerDown(screen.getByText("drag me"), { clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(dialog, { clientY: 400, pointerId: 1 });
+    act(() => void fireEvent.pointerUp(dialog, { pointerId: 1 }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("controller registry", () => {
+  it("returns the present instance and ties a new one to the route on top", () => {
+    const first = put(new Probe());
+    expect(put(new Probe())).toBe(first);
+
+    act(() => void push(<Page name="second" />));
+    resetRegistry();
+    const onSecond = put(new Probe());
+    onSecond.loaded = true;
+    act(() => void push(<Page name="third" />));
+    expect(put(new Probe())).toBe(onSecond);
+    act(() => pop());
+    expect(find(Probe)).toBe(onSecond);
+    act(() => pop()); // closes the route that registered it
+    expect(find(Probe)).toBeUndefined();
+    const fresh = put(new Probe());
+    expect(fresh).not.toBe(onSecond);
+    expect(fresh.loaded).toBe(false);
+  });
+
+  it("drops an instance whose route a sheet registered, when the sheet closes", () => {
+    let made: Probe | undefined;
+    function SheetBody(): ReactNode {
+      made ??= put(new Probe());
+      return <p>sheet</p>;
+    }
+    act(() => void showModalBottomSheet(() => <SheetBody />));
+    expect(find(Probe)).toBe(made);
+    act(() => pop());
+    expect(find(Probe)).toBeUndefined();
+  });
+});
+
+describe("screen state", () => {
+  class _CounterState extends State {
+    count = 0;
+    log: string[] = [];
+    override initState() {
+      this.log.push("init");
+    }
+    override dispose() {
+      this.log.push("dispose");
+    }
+  }
+
+  it("is created once, started after the first build and disposed when its route closes", () => {
+    let state: _CounterState | undefined;
+    function Counter(): ReactNode {
+      const s = useScreenState(() => new _CounterState());
+      state = s;
+      return <button onClick={() => s.setState(() => s.count++)}>count {s.count}</button>;
+    }
+    act(() => void push(<Counter />));
+    const made = state!;
+    fireEvent.click(screen.getByRole("button", { name: "count 0" }));
+    expect(screen.getByRole("button", { name: "count 1" })).toBeInTheDocument();
+    expect(state).toBe(made);
+    act(() => pop());
+    expect(made.log).toEqual(["init", "dispose"]);
+    // a late setState after closing is harmless
+    expect(() => made.setState(() => made.count++)).not.toThrow();
+  });
+});

@@ -1,0 +1,31 @@
+/**
+ * The observable-notifier scope: app-wide observables placed at the root and
+ * read by screens as listeners, so a notify rebuilds every reader.
+ */
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import { Controller } from "./controller";
+
+export class ChangeNotifier extends Controller {
+  notifyListeners(): void {
+    this.update();
+  }
+}
+
+const ScopeContext = createContext<ReadonlyMap<Function, ChangeNotifier>>(new Map());
+
+export function NotifierScope(props: { notifiers: ChangeNotifier[]; children: ReactNode }): ReactNode {
+  const map = useMemo(() => new Map(props.notifiers.map((n) => [n.constructor, n] as const)), [props.notifiers]);
+  return <ScopeContext.Provider value={map}>{props.children}</ScopeContext.Provider>;
+}
+
+/** The scope's instance of `type`, read as a listener. */
+export function useNotifier<N extends ChangeNotifier>(type: abstract new (...args: never[]) => N): N {
+  const n = useContext(ScopeContext).get(type) as N | undefined;
+  if (!n) throw new Error(`${type.name} is not in the notifier scope`);
+  useSyncExternalStore(
+    (l) => n.subscribe(l),
+    () => n.version,
+    () => n.version,
+  );
+  return n;
+}
