@@ -13,7 +13,6 @@ import { initPlatformState, startLocale } from "./startup";
 import { debugLog } from "./platform/debugLog";
 import { installTranslations, setLocale } from "./platform/locale";
 import { bindBrowserHistory, setRootPage } from "./platform/navigation";
-import { LocaleString } from "./Utils/language_translate";
 import { ColorNotifier } from "./Utils/dark_light_mode";
 import { onbording } from "./IntroScreen/IntroScreen";
 import { App } from "./App";
@@ -29,7 +28,9 @@ export async function main(): Promise<void> {
   }
   await openKeyValueStore();
   void initPlatformState();
-  installTranslations(new LocaleString().keys);
+  // The tables are the largest part of the app's texts and no first screen
+  // looks a text up, so they arrive as their own chunk beside the splash.
+  void import("./Utils/language_translate").then((m) => installTranslations(new m.LocaleString().keys));
   setLocale(startLocale());
   bindBrowserHistory();
   setRootPage(createElement(onbording));

@@ -5,6 +5,7 @@
 import { useRef, type ReactNode } from "react";
 import { put } from "../platform/registry";
 import { push } from "../platform/navigation";
+import { translationsInstalled } from "../platform/locale";
 import { State, useScreenState } from "../platform/state";
 import { useScreenSize } from "../platform/screen";
 import { HomeController } from "../Getx_Controller/Controller";
@@ -33,11 +34,13 @@ export class _onbordingState extends State {
 
   override initState(): void {
     preloadAfterSplash();
-    this.#timer = setTimeout(() => this.route(), SPLASH_MS);
+    this.#timer = setTimeout(() => void this.route(), SPLASH_MS);
   }
 
-  route(): void {
+  async route(): Promise<void> {
     this.#timer = null;
+    // Every page after the splash looks its texts up.
+    await translationsInstalled();
     const first = storedFlag("Firstuser");
     const remember = storedFlag("Remember");
     if (first && remember) void push(<BottomBar />);

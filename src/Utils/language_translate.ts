@@ -11,13 +11,9 @@ import es_US from "./locales/es_US";
 import tr_US from "./locales/tr_US";
 import gu_GUJARATI from "./locales/gu_GUJARATI";
 
-/** Locale identifier ("language_country") to that locale's key-to-text map. */
-export type TranslationSet = Record<string, Record<string, string>>;
+import type { TranslationSet } from "./translation_lookup";
 
-export interface AppLocale {
-  languageCode: string;
-  countryCode: string;
-}
+export { lookupTranslation, type AppLocale, type TranslationSet } from "./translation_lookup";
 
 // The order matters: when two identifiers share a language part, the later one
 // serves the language-only match in lookupTranslation.
@@ -51,49 +47,4 @@ export class LocaleString {
     }
     return set;
   }
-}
-
-function languagePart(code: string): string {
-  const cut = code.indexOf("_");
-  return cut === -1 ? code : code.slice(0, cut);
-}
-
-// Own properties only: texts such as "constructor" must not resolve to
-// something inherited from Object.prototype.
-function entry(table: Record<string, string> | undefined, text: string): string | undefined {
-  return table !== undefined && Object.hasOwn(table, text) ? table[text] : undefined;
-}
-
-function tableFor(set: TranslationSet, identifier: string): Record<string, string> | undefined {
-  return Object.hasOwn(set, identifier) ? set[identifier] : undefined;
-}
-
-/**
- * The text to show for `text` in `locale`. Pure: same inputs, same answer.
- *
- * The exact "language_country" table wins. Failing that, the table whose
- * identifier has the same language part serves (the language screen pairs most
- * languages with a country that has no table of its own, e.g. "fr" + "ES").
- * Anything not found shows as passed in; there is deliberately no fall-back
- * locale. Codes are compared exactly as written, case included.
- */
-export function lookupTranslation(
-  set: TranslationSet,
-  locale: AppLocale | null | undefined,
-  text: string,
-): string {
-  if (!locale) return text;
-
-  const exact = entry(tableFor(set, `${locale.languageCode}_${locale.countryCode}`), text);
-  if (exact !== undefined) return exact;
-
-  // The language match picks one table first (the last with that language
-  // part) and only then asks it for the text; it does not go on searching
-  // other tables of the same language.
-  const language = languagePart(locale.languageCode);
-  let sameLanguage: Record<string, string> | undefined;
-  for (const identifier of Object.keys(set)) {
-    if (languagePart(identifier) === language) sameLanguage = set[identifier];
-  }
-  return entry(sameLanguage, text) ?? text;
 }

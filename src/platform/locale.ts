@@ -4,7 +4,7 @@
  * rebuilds every screen, the hidden ones beneath the top included.
  */
 import { useSyncExternalStore } from "react";
-import { lookupTranslation, type AppLocale } from "../Utils/language_translate";
+import { lookupTranslation, type AppLocale } from "../Utils/translation_lookup";
 
 export type { AppLocale };
 
@@ -12,9 +12,18 @@ let translations: Record<string, Record<string, string>> = {};
 let current: AppLocale | null = null;
 const listeners = new Set<() => void>();
 
+let markInstalled: () => void = () => {};
+const installed = new Promise<void>((resolve) => (markInstalled = resolve));
+
 export function installTranslations(set: Record<string, Record<string, string>>): void {
   translations = set;
+  markInstalled();
   emit();
+}
+
+/** Resolves once the translation set is installed (it loads as its own chunk). */
+export function translationsInstalled(): Promise<void> {
+  return installed;
 }
 
 export function setLocale(locale: AppLocale | null): void {

@@ -1,0 +1,352 @@
+import { request } from "node:http";
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startService, type RunningService } from "./server.ts";
+import { createSeed, DEMO_CCODE, DEMO_MOBILE, DEMO_PASSWORD, DEMO_USER_ID, GUEST_USER_ID } from "./seed.ts";
+
+const COOKIE = "PHPSESSID=q7v2m9k4x1c8r5t3n6b0z2w4ld";
+
+let tmp: string;
+let dist: string;
+let svc: RunningService;
+
+interface RawReply {
+  status: number;
+  type: string;
+  text: string;
+}
+
+/** A request with exactly the headers given (fetch would add a content type of its own). */
+function raw(method: string, path: string, body?: string, headers: Record<string, string> = {}, base = svc.url): Promise<RawReply> {
+  const url = new URL(base);
+  return new Promise((done, reject) => {
+    const req = request({ host: url.hostname, port: url.port, method, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("end", () => done({ status: res.statusCode ?? 0, type: String(res.headers["content-type"] ?? ""), text: Buffer.concat(chunks).toString("utf8") }));
+    });
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+
+/** A request as the controllers send it: JSON content type and the session cookie. */
+async function post(file: string, body: unknown = {}, base = svc.url): Promise<Record<string, any>> {
+  const res = await raw("POST", `/api/${file}`, JSON.stringify(body), { "Content-Type": "application/json", Cookie: COOKIE }, base);
+  return JSON.parse(res.text) as Record<string, any>;
+}
+
+/** A request as the sign-in screens send it: no headers of their own. */
+async function direct(file: string, body?: unknown): Promise<Record<string, any>> {
+  const res = await raw(body === undefined ? "GET" : "POST", `/api/${file}`, body === undefined ? undefined : JSON.stringify(body));
+  expect(res.status).toBe(200);
+  return JSON.parse(res.text) as Record<string, any>;
+}
+
+const tool = (path: string, body: unknown) => raw("POST", `/__test/${path}`, JSON.stringify(body), { "Content-Type": "application/json" });
+
+beforeAll(async () => {
+  tmp = mkdtempSync(join(tmpdir(), "quorvel-service-"));
+  dist = join(tmp, "dist");
+  mkdirSync(join(dist, "assets"), { recursive: true });
+  writeFileSync(join(tmp, "secret.txt"), "outside the root");
+  writeFileSync(join(dist, "index.html"), "<!doctype html><title>Quorvel</title>");
+  for (const name of ["app.js", "app.css", "logo.svg", "font.woff2", "icon.png", "data.json"]) writeFileSync(join(dist, "assets", name), "x");
+  svc = await startService({ distDir: dist });
+});
+
+afterAll(async () => {
+  await svc.close();
+  rmSync(tmp, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await tool("reset", {});
+});
+
+const user = { uid: DEMO_USER_ID, lats: "23.03", longs: "72.56" };
+
+describe("API replies", () => {
+  // Each endpoint with a request the client sends and the keys the client reads.
+  const table: Array<[file: string, body: unknown, check: (r: Record<string, any>) => void]> = [
+    ["home_data.php", user, (r) => {
+      const h = r.HomeData;
+      expect(h.Bannerlist[0]).toHaveProperty("img");
+      expect(Object.keys(h.CuisineList[0])).toEqual(expect.arrayContaining(["id", "title", "img"]));
+      for (const row of [...h.latest_rest, ...h.all_rest]) expect(Object.keys(row)).toEqual(expect.arrayContaining(["id", "img", "title", "rate", "landmark", "sdesc", "monthru", "frisun"]));
+      expect(h.all_rest.length).toBeGreaterThanOrEqual(12);
+      expect(h.currency).toBe("₹");
+      expect(h.is_subscribe).toBe(1);
+    }],
+    ["plan.php", { uid: DEMO_USER_ID }, (r) => {
+      expect(r.PlanData).toHaveLength(3);
+      expect(r.PlanData.some((p: any) => p.price === "0")).toBe(true);
+      expect(Object.keys(r.PlanData[0])).toEqual(expect.arrayContaining(["id", "title", "price", "day"]));
+    }],
+    ["view_menu.php", { rest_id: "1" }, (r) => expect(Object.keys(r.menudata[0])).toEqual(expect.arrayContaining(["title", "img"]))],
+    ["faq.php", { uid: DEMO_USER_ID }, (r) => expect(Object.keys(r.FaqData[0])).toEqual(expect.arrayContaining(["question", "answer"]))],
+    ["cuisine_wise_rest.php", { ...user, cuisine_id: "1" }, (r) => expect(r.cuisinerestlist.length).toBeGreaterThan(0)],
+    ["near_by_rest.php", { uid: DEMO_USER_ID, lats: "null", longs: "null" }, (r) => expect(r.cuisinerestlist.length).toBeGreaterThanOrEqual(12)],
+    ["notification.php", { uid: DEMO_USER_ID }, (r) => expect(r.NotificationData[0].datetime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)],
+    ["rest_details.php", { rest_id: "2", ...user }, (r) => {
+      const d = r.restdata;
+      for (const k of ["title", "sdesc", "popular_dish", "rate", "cost_two", "address", "rest_distance", "latitude", "longtitude", "mobile", "show_table", "monthru", "frisun", "mdesc"]) expect(typeof d[k]).toBe("string");
+      expect(d.open_time).toMatch(/^\d\d:\d\d$/);
+      expect(d.close_time).toMatch(/^\d\d:\d\d$/);
+      expect(d.img.length).toBeGreaterThan(1);
+      expect(Object.keys(d.featurelist[0])).toEqual(expect.arrayContaining(["img", "title"]));
+      expect(r.related_rest.length).toBeGreaterThan(0);
+    }],
+    ["view_gallery.php", { rest_id: "3" }, (r) => {
+      expect(r.gallerydata.length).toBeGreaterThan(1);
+      expect(r.gallerydata[0].imglist.length).toBeGreaterThan(0);
+    }],
+    ["table_status_wise.php", { uid: DEMO_USER_ID, status: "Pending" }, (r) => {
+      expect(r.TableStatusList.length).toBeGreaterThan(0);
+      expect(Object.keys(r.TableStatusList[0])).toEqual(expect.arrayContaining(["id", "rest_title", "table_status", "book_time", "noofpeople", "book_date"]));
+    }],
+    ["booktablelist.php", { uid: DEMO_USER_ID, tableid: "1" }, (r) => expect(Object.keys(r.TableList)).toEqual(expect.arrayContaining(["table_status", "rest_title", "book_date", "book_time", "book_for", "name", "noofpeople", "mobile", "email"]))],
+    ["discountorderlist.php", { uid: DEMO_USER_ID }, (r) => expect(Object.keys(r.DiscountOrderList[0])).toEqual(expect.arrayContaining(["rest_title", "total_amt", "payed_amt", "transaction_id", "tip_amt", "discount_amt", "order_date", "discount_value", "payment_title"]))],
+    ["m_data.php", { uid: DEMO_USER_ID }, (r) => {
+      expect(r.is_subscribe).toBe(1);
+      expect(typeof r.membersip_title).toBe("string");
+      expect(r.valid_till).toMatch(/^\d{4}-\d\d-\d\d$/);
+    }],
+    ["pagelist.php", {}, (r) => {
+      expect(r.pagelist.length).toBeGreaterThanOrEqual(2);
+      expect(r.pagelist[0].description).toMatch(/<p>/);
+    }],
+    ["book_table.php", { name: "Asha Verma", email: "asha@example.com", mobile: DEMO_MOBILE, ccode: DEMO_CCODE, rest_id: "4", uid: DEMO_USER_ID, book_for: "self", book_time: "13:30", book_date: "2030-01-04 13:30:00.000", noofpeople: "2" }, () => {}],
+    ["plan_purchase.php", { uid: GUEST_USER_ID, plan_id: "1", transaction_id: "0", pname: "free" }, () => {}],
+    ["discount_now.php", { discount_value: "10", tip_amt: "0", total_amt: "100.0", discount_amt: "10.00", payed_amt: "90.00", rest_id: "1", wall_amt: "0", uid: DEMO_USER_ID, payment_id: "2", transaction_id: "0" }, () => {}],
+    ["acc_delete.php", { uid: GUEST_USER_ID }, () => {}],
+  ];
+
+  it.each(table)("%s answers with the envelope and the keys read", async (file, body, check) => {
+    const r = await post(file, body);
+    expect(r).toMatchObject({ ResponseCode: "200", Result: "true" });
+    expect(typeof r.ResponseMsg).toBe("string");
+    check(r);
+  });
+
+  it("lists all thirteen gateways by GET, and refuses a POST", async () => {
+    const r = await direct("paymentgateway.php");
+    const titles = r.paymentdata.map((g: any) => g.title);
+    expect(titles).toEqual(["Razorpay", "Pay TO Owner", "Paypal", "Stripe", "PayStack", "Payfast", "Midtrans", "Khalti Payment", "2checkout", "MercadoPago", "FlutterWave", "Paytm", "SenangPay"]);
+    for (const g of r.paymentdata) expect(Object.keys(g)).toEqual(["id", "title", "subtitle", "img", "attributes", "p_show"]);
+    expect(new Set(r.paymentdata.map((g: any) => g.p_show))).toEqual(new Set(["1", "0"]));
+    expect((await raw("POST", "/api/paymentgateway.php", "{}")).status).toBe(405);
+  });
+
+  it("answers an unknown user or restaurant with a failure envelope", async () => {
+    expect(await post("home_data.php", { uid: "999", lats: "null", longs: "null" })).toMatchObject({ ResponseCode: "401", Result: "false" });
+    expect(await post("rest_details.php", { rest_id: "999", ...user })).toMatchObject({ Result: "false" });
+    expect(await post("m_data.php", {})).toMatchObject({ Result: "false" });
+  });
+
+  it("keeps what the client writes", async () => {
+    await post("book_table.php", { name: "Asha Verma", email: "a@x.com", mobile: DEMO_MOBILE, ccode: DEMO_CCODE, rest_id: "6", uid: DEMO_USER_ID, book_for: "self", book_time: "10:00", book_date: "2030-01-04 10:00:00.000", noofpeople: "3" });
+    const pending = await post("table_status_wise.php", { uid: DEMO_USER_ID, status: "Pending" });
+    expect(pending.TableStatusList[0]).toMatchObject({ rest_title: "Night Owl Diner", table_status: "Pending", noofpeople: "3" });
+
+    expect((await post("home_data.php", { uid: GUEST_USER_ID, lats: "null", longs: "null" })).HomeData.is_subscribe).toBe(0);
+    await post("plan_purchase.php", { uid: GUEST_USER_ID, plan_id: "2", transaction_id: "pay_1", pname: "Razorpay" });
+    expect((await post("home_data.php", { uid: GUEST_USER_ID, lats: "null", longs: "null" })).HomeData.is_subscribe).toBe(1);
+    expect(await post("m_data.php", { uid: GUEST_USER_ID })).toMatchObject({ is_subscribe: 1, membersip_title: "Gold Monthly" });
+
+    await post("discount_now.php", { discount_value: "15", tip_amt: "20", total_amt: "200.0", discount_amt: "30.00", payed_amt: "190.00", rest_id: "2", wall_amt: "0", uid: DEMO_USER_ID, payment_id: "4", transaction_id: "ch_1" });
+    const bills = await post("discountorderlist.php", { uid: DEMO_USER_ID });
+    expect(bills.DiscountOrderList[0]).toMatchObject({ rest_title: "The Copper Ladle", payed_amt: "190.00", payment_title: "Stripe", transaction_id: "ch_1" });
+  });
+
+  it("every image path in the replies loads as SVG", async () => {
+    const replies = [
+      await post("home_data.php", user),
+      await post("rest_details.php", { rest_id: "5", ...user }),
+      await post("view_menu.php", { rest_id: "5" }),
+      await post("view_gallery.php", { rest_id: "5" }),
+      await direct("paymentgateway.php"),
+    ];
+    const paths = new Set<string>();
+    JSON.stringify(replies, (_k, v: unknown) => {
+      if (typeof v === "string" && v.endsWith(".svg")) paths.add(v);
+      return v;
+    });
+    expect(paths.size).toBeGreaterThan(40);
+    for (const p of paths) {
+      expect(p).toMatch(/^images\//);
+      const res = await raw("GET", `/${p}`);
+      expect(res.status, p).toBe(200);
+      expect(res.type).toBe("image/svg+xml");
+      expect(res.text.startsWith("<svg")).toBe(true);
+    }
+    expect((await raw("GET", "/images/rest/999-1.svg")).status).toBe(404);
+  });
+
+  it("has restaurants open and closed at every minute of the day", () => {
+    const minutes = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3, 5));
+    const places = createSeed().restaurants;
+    expect(places.length).toBeGreaterThanOrEqual(12);
+    for (let m = 0; m < 24 * 60; m++) {
+      const open = places.filter((p) => minutes(p.open_time) <= m && m <= minutes(p.close_time)).length;
+      expect(open, `minute ${m}`).toBeGreaterThan(0);
+      expect(open, `minute ${m}`).toBeLessThan(places.length);
+    }
+  });
+});
+
+describe("sign-in, registration and codes", () => {
+  const login = (mobile: string, password: string, ccode = DEMO_CCODE) => direct("user_login.php", { mobile, password, ccode });
+
+  it("signs the demo user in and refuses a wrong password", async () => {
+    const r = await login(DEMO_MOBILE, DEMO_PASSWORD);
+    expect(r.Result).toBe("true");
+    expect(r.UserLogin).toMatchObject({ id: DEMO_USER_ID, name: "Asha Verma", email: "asha@example.com", mobile: DEMO_MOBILE, ccode: DEMO_CCODE, password: DEMO_PASSWORD });
+    const wrong = await login(DEMO_MOBILE, "nope");
+    expect(wrong.Result).toBe("false");
+    expect(wrong.ResponseMsg).toBeTruthy();
+  });
+
+  it("registers a new number once, which can then sign in", async () => {
+    const who = { mobile: "9000011111", ccode: "+91" };
+    expect((await direct("mobile_check.php", who)).Result).toBe("true");
+    const reg = await direct("reg_user.php", { name: "Neel Shah", email: "neel@example.com", ...who, password: "secret1" });
+    expect(reg.Result).toBe("true");
+    expect(reg.UserLogin).toMatchObject({ name: "Neel Shah", password: "secret1" });
+    expect((await direct("mobile_check.php", who)).Result).toBe("false");
+    expect((await direct("reg_user.php", { name: "Again", email: "a@b.c", ...who, password: "x" })).Result).toBe("false");
+    expect((await login(who.mobile, "secret1", who.ccode)).Result).toBe("true");
+
+    expect((await direct("forget_password.php", { ...who, password: "secret2" })).Result).toBe("true");
+    expect((await login(who.mobile, "secret1", who.ccode)).Result).toBe("false");
+    const edit = await direct("profile_edit.php", { name: "Neel S.", password: "secret3", email: "neel@example.org", uid: reg.UserLogin.id });
+    expect(edit).toMatchObject({ Result: "true", UserLogin: { name: "Neel S.", email: "neel@example.org", password: "secret3" } });
+    await post("acc_delete.php", { uid: reg.UserLogin.id });
+    expect((await login(who.mobile, "secret3", who.ccode)).Result).toBe("false");
+  });
+
+  it("sends a fresh six-digit code and tells tests what it was", async () => {
+    const number = "+91 9876543210";
+    for (const file of ["msg_otp.php", "twilio_otp.php"]) {
+      const r = await direct(file, { mobile: number });
+      expect(r.Result).toBe("true");
+      expect(r.otp).toMatch(/^\d{6}$/);
+      const peek = await raw("GET", `/__test/otp?mobile=${encodeURIComponent(number)}`);
+      expect(JSON.parse(peek.text)).toEqual({ otp: r.otp });
+    }
+    const plain = await raw("GET", "/__test/otp?mobile=+91%209876543210");
+    expect(JSON.parse(plain.text).otp).toMatch(/^\d{6}$/);
+  });
+
+  it("switches the delivery settings, and reset restores them", async () => {
+    expect(await direct("sms_type.php")).toMatchObject({ otp_auth: "Yes", SMS_TYPE: "Msg91" });
+    await tool("sms", { otp_auth: "No", SMS_TYPE: "Twilio" });
+    expect(await direct("sms_type.php")).toMatchObject({ otp_auth: "No", SMS_TYPE: "Twilio" });
+    await tool("reset", {});
+    expect(await direct("sms_type.php")).toMatchObject({ otp_auth: "Yes", SMS_TYPE: "Msg91" });
+  });
+});
+
+describe("test tooling", () => {
+  const home = () => raw("POST", "/api/home_data.php", JSON.stringify(user), { "Content-Type": "application/json", Cookie: COOKIE });
+
+  it("spoils the next replies in each of the ways asked", async () => {
+    await tool("fail", { endpoint: "home_data.php", kind: "status", status: 503 });
+    let r = await home();
+    expect(r.status).toBe(503);
+    expect(JSON.parse(r.text)).toMatchObject({ ResponseCode: "503", Result: "false" });
+
+    await tool("fail", { endpoint: "home_data.php", kind: "html" });
+    r = await home();
+    expect(r.status).toBe(500);
+    expect(r.type).toMatch(/text\/html/);
+    expect(() => JSON.parse(r.text)).toThrow();
+
+    await tool("fail", { endpoint: "home_data.php", kind: "envelope", times: 2 });
+    for (let i = 0; i < 2; i++) {
+      r = await home();
+      expect(r.status).toBe(200);
+      expect(JSON.parse(r.text)).toEqual({ ResponseCode: "401", Result: "false", ResponseMsg: "Something failed on purpose" });
+    }
+
+    await tool("fail", { endpoint: "home_data.php", kind: "reply", body: { ResponseCode: 200, Result: true } });
+    expect(JSON.parse((await home()).text)).toEqual({ ResponseCode: 200, Result: true });
+
+    await tool("fail", { endpoint: "home_data.php", kind: "slow", delayMs: 300 });
+    const started = Date.now();
+    r = await home();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(JSON.parse(r.text).Result).toBe("true");
+
+    expect(JSON.parse((await home()).text).Result).toBe("true");
+    expect((await tool("fail", { endpoint: "nope.php", kind: "html" })).status).toBe(400);
+  });
+
+  it("logs each API request with its content type, cookie and body", async () => {
+    await tool("requests/clear", {});
+    await direct("user_login.php", { mobile: DEMO_MOBILE, password: DEMO_PASSWORD, ccode: DEMO_CCODE });
+    await home();
+    const log = JSON.parse((await raw("GET", "/__test/requests")).text);
+    expect(log).toHaveLength(2);
+    expect(log[0]).toMatchObject({ method: "POST", endpoint: "user_login.php", contentTypePresent: false, contentType: null, sessionCookiePresent: false, sessionCookie: null, body: { mobile: DEMO_MOBILE } });
+    expect(log[1]).toMatchObject({ endpoint: "home_data.php", contentTypePresent: true, contentType: "application/json", sessionCookiePresent: true, sessionCookie: "q7v2m9k4x1c8r5t3n6b0z2w4ld", body: user });
+  });
+});
+
+describe("settings, geocoder and static files", () => {
+  it("gives the runtime settings for the origin asked", async () => {
+    const r = await raw("GET", "/config.json", undefined, { Host: "localhost:9999" });
+    const c = JSON.parse(r.text);
+    expect(c).toMatchObject({ siteRoot: "http://localhost:9999/", paystackEndpoint: "http://localhost:9999/paystack-host/", paypalReturnUrl: "http://localhost:9999/paypal/success.php", geocoderUrl: "http://localhost:9999/geocode", paypalSandbox: true });
+    expect(c.sessionCookie).toMatch(/^[a-z0-9]{26}$/);
+    expect(c.pushAppId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+  });
+
+  it("turns a position into a street address", async () => {
+    const r = JSON.parse((await raw("GET", "/geocode?lat=23.03&lon=72.56")).text);
+    expect(r.address).toMatch(/^\d+ .+, .+$/);
+    expect((await raw("GET", "/geocode")).status).toBe(400);
+  });
+
+  it("serves the built client with its content types", async () => {
+    const index = await raw("GET", "/");
+    expect(index.status).toBe(200);
+    expect(index.type).toMatch(/^text\/html/);
+    const types: Record<string, RegExp> = { "app.js": /javascript/, "app.css": /text\/css/, "logo.svg": /image\/svg\+xml/, "font.woff2": /font\/woff2/, "icon.png": /image\/png/, "data.json": /application\/json/ };
+    for (const [name, type] of Object.entries(types)) expect((await raw("GET", `/assets/${name}`)).type).toMatch(type);
+    expect((await raw("GET", "/assets/missing.js")).status).toBe(404);
+  });
+
+  it.each(["/../secret.txt", "/%2e%2e/secret.txt", "/..%2fsecret.txt", "/%2e%2e%2fsecret.txt", "/assets/..%2f..%2fsecret.txt", "/assets/%2e%2e/%2e%2e/secret.txt", "/..%5csecret.txt", "/../package.json"])(
+    "refuses %s outside the root",
+    async (path) => {
+      const r = await raw("GET", path);
+      expect(r.status).not.toBe(200);
+      expect(r.text).not.toContain("outside the root");
+    },
+  );
+});
+
+describe("data file", () => {
+  it("keeps registrations and bookings across two starts", async () => {
+    const file = join(tmp, "state", "data.json");
+    const first = await startService({ distDir: dist, dataFile: file });
+    const r1 = await raw("POST", "/api/reg_user.php", JSON.stringify({ name: "Mira Das", email: "mira@example.com", mobile: "9000033333", ccode: "+91", password: "pw" }), {}, first.url);
+    const uid = JSON.parse(r1.text).UserLogin.id as string;
+    await post("book_table.php", { name: "Mira Das", email: "mira@example.com", mobile: "9000033333", ccode: "+91", rest_id: "3", uid, book_for: "self", book_time: "09:00", book_date: "2030-02-01 09:00:00.000", noofpeople: "5" }, first.url);
+    await first.close();
+
+    const second = await startService({ distDir: dist, dataFile: file });
+    try {
+      const login = await raw("POST", "/api/user_login.php", JSON.stringify({ mobile: "9000033333", password: "pw", ccode: "+91" }), {}, second.url);
+      expect(JSON.parse(login.text).Result).toBe("true");
+      const pending = await post("table_status_wise.php", { uid, status: "Pending" }, second.url);
+      expect(pending.TableStatusList).toHaveLength(1);
+      expect(pending.TableStatusList[0].noofpeople).toBe("5");
+    } finally {
+      await second.close();
+    }
+  });
+});

@@ -1,0 +1,446 @@
+/**
+ * The stand-in service: one Node HTTP server that answers the client's API,
+ * its runtime settings, the reverse geocoder and the generated images, serves
+ * the built client from the same origin, and offers `/__test/` routes that let
+ * tests spoil replies, switch code delivery and read what was sent.
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { extname, join, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { endpoints, fail } from "./handlers.ts";
+import { renderImage } from "./images.ts";
+import { FAILURE_KINDS, ServiceState, type Failure, type FailureKind } from "./state.ts";
+
+export { ServiceState } from "./state.ts";
+
+export interface ServiceOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+  /** The built client; `<repo>/dist` unless given. */
+  distDir?: string;
+  /** Keep the data set in this JSON file across restarts. */
+  dataFile?: string;
+  /** No line per request on stderr (the default). */
+  quiet?: boolean;
+}
+
+export interface RunningService {
+  /** Such as "http://127.0.0.1:4173/". */
+  url: string;
+  close(): Promise<void>;
+  state: ServiceState;
+}
+
+export const DEFAULT_DIST_DIR = resolve(fileURLToPath(new URL("..", import.meta.url)), "dist");
+
+/** Test values for the client's settings; a deployment gives its own through the environment. */
+const DEFAULT_SETTINGS = {
+  sessionCookie: "q7v2m9k4x1c8r5t3n6b0z2w4ld",
+  pushAppId: "5b1f7c3e-2a94-4d0b-9e61-8c7a3f20d4b5",
+  paypalClientId: "quorvel-sandbox-client-id",
+  paypalSecret: "quorvel-sandbox-secret",
+};
+
+/** Names a failure can be queued for: every API file, plus the two non-API replies the client reads. */
+const SPOILABLE = new Set([...Object.keys(endpoints), "geocode", "config.json"]);
+
+const CONTENT_TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".ttf": "font/ttf",
+  ".txt": "text/plain; charset=utf-8",
+  ".wasm": "application/wasm",
+};
+
+const MAX_BODY = 1024 * 1024;
+
+// ---------------------------------------------------------------- small helpers
+
+interface Ctx {
+  req: IncomingMessage;
+  res: ServerResponse;
+  path: string;
+  query: Record<string, string>;
+  state: ServiceState;
+  opts: Required<Pick<ServiceOptions, "distDir">> & { origin: () => string };
+  wait(ms: number): Promise<void>;
+}
+
+/** Query values are decoded without turning "+" into a blank, so "+91 98…" survives. */
+function parseQuery(raw: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const part of raw.split("&")) {
+    if (!part) continue;
+    const eq = part.indexOf("=");
+    const key = eq < 0 ? part : part.slice(0, eq);
+    const value = eq < 0 ? "" : part.slice(eq + 1);
+    try {
+      out[decodeURIComponent(key)] = decodeURIComponent(value);
+    } catch {
+      out[key] = value;
+    }
+  }
+  return out;
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  const body = JSON.stringify(value);
+  res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store", "Content-Length": Buffer.byteLength(body) });
+  res.end(body);
+}
+
+function sendText(res: ServerResponse, status: number, type: string, body: string | Buffer, headOnly = false): void {
+  res.writeHead(status, { "Content-Type": type, "Content-Length": Buffer.byteLength(body) });
+  res.end(headOnly ? undefined : body);
+}
+
+function errorPage(status: number, title: string, detail: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>${status} ${title}</title></head><body><h1>${status} ${title}</h1><p>${detail}</p></body></html>`;
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY) throw new Error("body too large");
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks).toString("utf8");
+}
+
+function parseJson(text: string): unknown {
+  if (text.trim() === "") return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+
+function sessionCookieOf(req: IncomingMessage): string | null {
+  const header = req.headers.cookie;
+  if (!header) return null;
+  for (const part of header.split(";")) {
+    const [name, ...rest] = part.trim().split("=");
+    if (name === "PHPSESSID") return rest.join("=");
+  }
+  return null;
+}
+
+// ---------------------------------------------------------------- failures
+
+/** Answers with the failure queued for `name`, or runs the normal reply. */
+async function withFailures(ctx: Ctx, name: string, normal: () => void | Promise<void>): Promise<void> {
+  const failure = ctx.state.takeFailure(name);
+  if (!failure) return normal();
+  const { res } = ctx;
+  switch (failure.kind) {
+    case "status": {
+      const status = failure.status ?? 500;
+      return sendJson(res, status, failure.body ?? fail("Something failed on purpose", String(status)));
+    }
+    case "html":
+      return sendText(res, failure.status ?? 500, "text/html; charset=utf-8", errorPage(failure.status ?? 500, "Internal Server Error", "Something failed on purpose."));
+    case "envelope":
+      return sendJson(res, failure.status ?? 200, failure.body ?? fail("Something failed on purpose", "401"));
+    case "reply":
+      return sendJson(res, failure.status ?? 200, failure.body ?? {});
+    case "slow":
+      await ctx.wait(failure.delayMs ?? 3000);
+      return normal();
+  }
+}
+
+// ---------------------------------------------------------------- route handlers
+
+async function api(ctx: Ctx, file: string): Promise<void> {
+  const { req, res, state } = ctx;
+  const endpoint = endpoints[file];
+  let bodyText: string;
+  try {
+    bodyText = await readBody(req);
+  } catch {
+    return sendJson(res, 413, fail("Request too large", "413"));
+  }
+  const parsed = parseJson(bodyText);
+  const contentType = req.headers["content-type"];
+  const cookie = sessionCookieOf(req);
+  state.logRequest({
+    at: new Date().toISOString(),
+    method: req.method ?? "",
+    endpoint: file,
+    contentTypePresent: contentType !== undefined,
+    contentType: contentType ?? null,
+    sessionCookiePresent: cookie !== null,
+    sessionCookie: cookie,
+    body: parsed,
+    bodyText,
+  });
+
+  if (!endpoint) return sendJson(res, 404, fail(`No such endpoint: ${file}`, "404"));
+  if (req.method !== endpoint.method) return sendJson(res, 405, fail(`${file} answers ${endpoint.method} only`, "405"));
+
+  await withFailures(ctx, file, () => {
+    let reply;
+    try {
+      reply = endpoint.handle(isObject(parsed) ? parsed : {}, state);
+    } catch (error) {
+      console.error(`[service] ${file} failed:`, error);
+      return sendJson(res, 500, fail("Internal error", "500"));
+    }
+    if (endpoint.writes) state.persist();
+    sendJson(res, 200, reply);
+  });
+}
+
+function config(ctx: Ctx): Promise<void> {
+  return withFailures(ctx, "config.json", () => {
+    const origin = ctx.opts.origin();
+    const env = process.env;
+    sendJson(ctx.res, 200, {
+      siteRoot: `${origin}/`,
+      sessionCookie: env.QUORVEL_SESSION_COOKIE || DEFAULT_SETTINGS.sessionCookie,
+      pushAppId: env.QUORVEL_PUSH_APP_ID || DEFAULT_SETTINGS.pushAppId,
+      paystackEndpoint: `${origin}/paystack-host/`,
+      paypalClientId: env.QUORVEL_PAYPAL_CLIENT_ID || DEFAULT_SETTINGS.paypalClientId,
+      paypalSecret: env.QUORVEL_PAYPAL_SECRET || DEFAULT_SETTINGS.paypalSecret,
+      paypalSandbox: true,
+      paypalReturnUrl: `${origin}/paypal/success.php`,
+      geocoderUrl: `${origin}/geocode`,
+    });
+  });
+}
+
+const STREETS = ["Kesar Bagh Road", "Lakeview Road", "Neem Tree Lane", "Market Circle", "Old Mill Square", "Harbour Lane", "Station Road", "Blossom Avenue", "River Promenade", "College Gate Road"];
+const LOCALITIES = ["Navapur", "Old Town", "Port Side", "Green Park", "Hill View"];
+
+function geocode(ctx: Ctx): Promise<void> {
+  return withFailures(ctx, "geocode", () => {
+    const lat = Number.parseFloat(ctx.query.lat ?? "");
+    const lon = Number.parseFloat(ctx.query.lon ?? "");
+    if (!Number.isFinite(lat) || !Number.isFinite(lon)) return sendJson(ctx.res, 400, { error: "lat and lon are required numbers" });
+    // Nearby points give the same made-up street, as a real geocoder would.
+    const cell = Math.abs(Math.round(lat * 500) * 31 + Math.round(lon * 500));
+    const address = `${(cell % 90) + 1} ${STREETS[cell % STREETS.length]}, ${LOCALITIES[cell % LOCALITIES.length]}`;
+    sendJson(ctx.res, 200, { address });
+  });
+}
+
+function image(ctx: Ctx, rest: string): void {
+  const body = renderImage(rest, ctx.state.data);
+  if (body === null) return sendText(ctx.res, 404, "text/plain; charset=utf-8", "No such image");
+  ctx.res.writeHead(200, { "Content-Type": "image/svg+xml", "Cache-Control": "public, max-age=3600", "Content-Length": Buffer.byteLength(body) });
+  ctx.res.end(ctx.req.method === "HEAD" ? undefined : body);
+}
+
+function serveStatic(ctx: Ctx): void {
+  const { res, path } = ctx;
+  const headOnly = ctx.req.method === "HEAD";
+  const root = resolve(ctx.opts.distDir);
+  const notFound = () => sendText(res, 404, "text/html; charset=utf-8", errorPage(404, "Not Found", "Nothing is served at this address."), headOnly);
+
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return sendText(res, 400, "text/plain; charset=utf-8", "Bad path", headOnly);
+  }
+  if (decoded.includes("\0")) return sendText(res, 400, "text/plain; charset=utf-8", "Bad path", headOnly);
+
+  let target = resolve(root, `.${decoded}`);
+  // Whatever the encoding, the file must lie inside the root.
+  if (target !== root && !target.startsWith(root + sep)) return notFound();
+
+  if (!existsSync(join(root, "index.html"))) {
+    return sendText(res, 404, "text/html; charset=utf-8", errorPage(404, "Not Built", "The client has not been built yet: run <code>npm run build</code>, then start the service again."), headOnly);
+  }
+  try {
+    if (statSync(target).isDirectory()) target = join(target, "index.html");
+    const body = readFileSync(target);
+    const type = CONTENT_TYPES[extname(target).toLowerCase()] ?? "application/octet-stream";
+    res.setHeader("Cache-Control", "no-cache");
+    sendText(res, 200, type, body, headOnly);
+  } catch {
+    notFound();
+  }
+}
+
+// ---------------------------------------------------------------- test tooling
+
+async function readJsonBody(ctx: Ctx): Promise<Record<string, unknown> | undefined> {
+  try {
+    const parsed = parseJson(await readBody(ctx.req));
+    return isObject(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function queueFailure(ctx: Ctx): Promise<void> {
+  const b = await readJsonBody(ctx);
+  if (!b) return sendJson(ctx.res, 400, { error: "expected a JSON object" });
+  const endpoint = typeof b.endpoint === "string" ? b.endpoint : "";
+  const kind = b.kind as FailureKind;
+  if (!SPOILABLE.has(endpoint)) return sendJson(ctx.res, 400, { error: `unknown endpoint "${endpoint}"`, endpoints: [...SPOILABLE] });
+  if (!FAILURE_KINDS.includes(kind)) return sendJson(ctx.res, 400, { error: `kind must be one of ${FAILURE_KINDS.join(", ")}` });
+  const int = (v: unknown, min: number, max: number) => (typeof v === "number" && Number.isInteger(v) && v >= min && v <= max ? v : undefined);
+  const failure: Failure = { kind, times: int(b.times, 1, 1000) ?? 1 };
+  if (b.status !== undefined) {
+    const status = int(b.status, 200, 599);
+    if (status === undefined) return sendJson(ctx.res, 400, { error: "status must be an HTTP status from 200 to 599" });
+    failure.status = status;
+  }
+  if (b.delayMs !== undefined) {
+    const delay = int(b.delayMs, 0, 120000);
+    if (delay === undefined) return sendJson(ctx.res, 400, { error: "delayMs must be 0 to 120000" });
+    failure.delayMs = delay;
+  }
+  if ("body" in b) failure.body = b.body;
+  ctx.state.queueFailure(endpoint, failure);
+  sendJson(ctx.res, 200, { ok: true, endpoint, queued: ctx.state.failures.get(endpoint)?.length ?? 0 });
+}
+
+async function setSms(ctx: Ctx): Promise<void> {
+  const b = await readJsonBody(ctx);
+  if (!b) return sendJson(ctx.res, 400, { error: "expected a JSON object" });
+  if (typeof b.otp_auth === "string") ctx.state.sms.otp_auth = b.otp_auth;
+  if (typeof b.SMS_TYPE === "string") ctx.state.sms.SMS_TYPE = b.SMS_TYPE;
+  sendJson(ctx.res, 200, { ok: true, ...ctx.state.sms });
+}
+
+function lastOtp(ctx: Ctx): void {
+  const otp = ctx.state.lastOtp(ctx.query.mobile ?? "");
+  sendJson(ctx.res, otp ? 200 : 404, { otp: otp ?? null });
+}
+
+// ---------------------------------------------------------------- router
+
+type Handler = (ctx: Ctx, ...params: string[]) => void | Promise<void>;
+
+interface Route {
+  methods: string[] | "any";
+  pattern: RegExp;
+  handle: Handler;
+}
+
+const ROUTES: Route[] = [
+  { methods: "any", pattern: /^\/api\/([^/]+)$/, handle: api },
+  { methods: ["GET"], pattern: /^\/config\.json$/, handle: config },
+  { methods: ["GET"], pattern: /^\/geocode$/, handle: geocode },
+  { methods: ["GET", "HEAD"], pattern: /^\/images\/(.+)$/, handle: image },
+  { methods: ["GET"], pattern: /^\/__test\/requests$/, handle: (ctx) => sendJson(ctx.res, 200, ctx.state.requests) },
+  {
+    methods: ["POST"],
+    pattern: /^\/__test\/requests\/clear$/,
+    handle: (ctx) => {
+      ctx.state.requests = [];
+      sendJson(ctx.res, 200, { ok: true });
+    },
+  },
+  { methods: ["POST"], pattern: /^\/__test\/fail$/, handle: queueFailure },
+  { methods: ["POST"], pattern: /^\/__test\/sms$/, handle: setSms },
+  { methods: ["GET"], pattern: /^\/__test\/otp$/, handle: lastOtp },
+  {
+    methods: ["POST"],
+    pattern: /^\/__test\/reset$/,
+    handle: (ctx) => {
+      ctx.state.reset();
+      sendJson(ctx.res, 200, { ok: true });
+    },
+  },
+  { methods: ["GET", "HEAD"], pattern: /^\//, handle: serveStatic },
+];
+
+async function route(ctx: Ctx): Promise<void> {
+  const method = ctx.req.method ?? "GET";
+  let allowed = false;
+  for (const r of ROUTES) {
+    const m = r.pattern.exec(ctx.path);
+    if (!m) continue;
+    if (r.methods !== "any" && !r.methods.includes(method)) {
+      allowed = true;
+      continue;
+    }
+    return r.handle(ctx, ...m.slice(1));
+  }
+  if (allowed) return sendText(ctx.res, 405, "text/plain; charset=utf-8", "Method not allowed");
+  sendText(ctx.res, 404, "text/plain; charset=utf-8", "Not found");
+}
+
+// ---------------------------------------------------------------- start
+
+export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
+  const host = opts.host ?? "127.0.0.1";
+  const distDir = opts.distDir ?? DEFAULT_DIST_DIR;
+  const quiet = opts.quiet ?? true;
+  const state = new ServiceState(opts.dataFile);
+  const timers = new Set<NodeJS.Timeout>();
+  let listenPort = 0;
+
+  const wait = (ms: number) =>
+    new Promise<void>((done) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        done();
+      }, ms);
+      timers.add(t);
+    });
+
+  const server: Server = createServer((req, res) => {
+    const raw = req.url ?? "/";
+    const q = raw.indexOf("?");
+    const path = q < 0 ? raw : raw.slice(0, q);
+    const hostHeader = req.headers.host;
+    // The origin follows the Host header, so one service works under any name and port.
+    const origin = () => `http://${hostHeader && /^[A-Za-z0-9.\-:[\]]+$/.test(hostHeader) ? hostHeader : `${host}:${listenPort}`}`;
+    const ctx: Ctx = { req, res, path, query: parseQuery(q < 0 ? "" : raw.slice(q + 1)), state, opts: { distDir, origin }, wait };
+    if (!quiet) res.on("finish", () => console.error(`[service] ${req.method} ${raw} ${res.statusCode}`));
+    route(ctx).catch((error: unknown) => {
+      console.error("[service] request failed:", error);
+      if (!res.headersSent) sendJson(res, 500, fail("Internal error", "500"));
+      else res.end();
+    });
+  });
+
+  await new Promise<void>((done, reject) => {
+    server.once("error", reject);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off("error", reject);
+      done();
+    });
+  });
+  const address = server.address();
+  listenPort = typeof address === "object" && address ? address.port : (opts.port ?? 0);
+  const shownHost = host.includes(":") ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${listenPort}/`,
+    state,
+    close: () =>
+      new Promise<void>((done) => {
+        for (const t of timers) clearTimeout(t);
+        timers.clear();
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}

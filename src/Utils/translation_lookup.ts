@@ -1,0 +1,57 @@
+/**
+ * The translation lookup rule, apart from the tables themselves so that the
+ * first screens can run it before the tables (a lazy chunk) have arrived.
+ */
+
+/** Locale identifier ("language_country") to that locale's key-to-text map. */
+export type TranslationSet = Record<string, Record<string, string>>;
+
+export interface AppLocale {
+  languageCode: string;
+  countryCode: string;
+}
+
+function languagePart(code: string): string {
+  const cut = code.indexOf("_");
+  return cut === -1 ? code : code.slice(0, cut);
+}
+
+// Own properties only: texts such as "constructor" must not resolve to
+// something inherited from Object.prototype.
+function entry(table: Record<string, string> | undefined, text: string): string | undefined {
+  return table !== undefined && Object.hasOwn(table, text) ? table[text] : undefined;
+}
+
+function tableFor(set: TranslationSet, identifier: string): Record<string, string> | undefined {
+  return Object.hasOwn(set, identifier) ? set[identifier] : undefined;
+}
+
+/**
+ * The text to show for `text` in `locale`. Pure: same inputs, same answer.
+ *
+ * The exact "language_country" table wins. Failing that, the table whose
+ * identifier has the same language part serves (the language screen pairs most
+ * languages with a country that has no table of its own, e.g. "fr" + "ES").
+ * Anything not found shows as passed in; there is deliberately no fall-back
+ * locale. Codes are compared exactly as written, case included.
+ */
+export function lookupTranslation(
+  set: TranslationSet,
+  locale: AppLocale | null | undefined,
+  text: string,
+): string {
+  if (!locale) return text;
+
+  const exact = entry(tableFor(set, `${locale.languageCode}_${locale.countryCode}`), text);
+  if (exact !== undefined) return exact;
+
+  // The language match picks one table first (the last with that language
+  // part) and only then asks it for the text; it does not go on searching
+  // other tables of the same language.
+  const language = languagePart(locale.languageCode);
+  let sameLanguage: Record<string, string> | undefined;
+  for (const identifier of Object.keys(set)) {
+    if (languagePart(identifier) === language) sameLanguage = set[identifier];
+  }
+  return entry(sameLanguage, text) ?? text;
+}
