@@ -60,6 +60,7 @@ export async function startSession(): Promise<AppSession> {
         hasTouch: true,
         locale: "en-US",
       });
+      context.setDefaultTimeout(10_000);
       contexts.push(context);
       const page = await context.newPage();
       if (opts.storage || opts.prefs) {

@@ -12,6 +12,9 @@ afterAll(() => s.close());
 const signInShown = (page: Page) => page.getByText("Welcome back").waitFor();
 const shellShown = (page: Page) => page.getByRole("tab", { name: /Home/ }).waitFor();
 
+/** The slide on screen: the others are marked hidden from assistive tech. */
+const slideShown = (page: Page, title: string) => page.locator("section:not([aria-hidden=true])").getByText(title).waitFor();
+
 async function colourOf(page: Page, selector: string): Promise<string> {
   return page.locator(selector).first().evaluate((el) => getComputedStyle(el).backgroundColor);
 }
@@ -24,7 +27,7 @@ describe("first start", () => {
     await page.getByRole("img", { name: "Quorvel" }).waitFor();
     await page.getByRole("button", { name: "Get Started" }).waitFor();
     expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
-    await expect.poll(() => page.getByText("Discover a world of opportunity").isVisible()).toBe(true);
+    await slideShown(page, "Discover a world of opportunity");
   });
 
   test("Get Started turns the slides, the last one says Started and opens sign-in", async () => {
@@ -37,14 +40,15 @@ describe("first start", () => {
       "Unlock full member experience",
     ];
     for (const title of titles.slice(0, 4)) {
-      await expect.poll(() => page.getByText(title).isVisible()).toBe(true);
+      await slideShown(page, title);
       await page.getByRole("button", { name: "Get Started" }).click();
     }
-    await expect.poll(() => page.getByText(titles[4]).isVisible()).toBe(true);
+    await slideShown(page, titles[4]);
     await page.getByRole("button", { name: "Started", exact: true }).waitFor();
     // a tap on the last picture stays on the last slide
     await page.locator("section:not([aria-hidden=true]) img").click();
-    await expect.poll(() => page.getByText(titles[4]).isVisible()).toBe(true);
+    await slideShown(page, titles[4]);
+    await page.getByRole("button", { name: "Started", exact: true }).waitFor();
     await page.getByRole("button", { name: "Started", exact: true }).click();
     await signInShown(page);
   });

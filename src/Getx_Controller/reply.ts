@@ -1,0 +1,122 @@
+/**
+ * The reply handling every data controller shares: which replies count, the
+ * success test, the failure toast, and the typed reads of data keys. A reply
+ * of the wrong shape ends its handling quietly (debug log only); nothing here
+ * ever throws out to a screen.
+ */
+import { ApiWrapper } from "../api/Api_werper";
+import { debugLog } from "../platform/debugLog";
+
+export type ReplyMap = Record<string, unknown>;
+
+/** A plain JSON object, as `JSON.parse` builds them (not an array, not an error). */
+export function isMap(value: unknown): value is ReplyMap {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Null, an error value, a non-map or an empty map is ignored. */
+export function isUsable(reply: unknown): reply is ReplyMap {
+  return isMap(reply) && Object.keys(reply).length > 0;
+}
+
+/** Only the texts count: a numeric 200 or a boolean true is a failure. */
+export function isSuccess(reply: ReplyMap): boolean {
+  return reply.ResponseCode === "200" && reply.Result === "true";
+}
+
+/** Ends the handling of one reply without an update signal. */
+export class StopHandling extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = "StopHandling";
+  }
+}
+
+/** Reads a data key that must be a list; anything else stops the handling. */
+export function listKey(map: ReplyMap, key: string): unknown[] {
+  const v = map[key];
+  if (!Array.isArray(v)) throw new StopHandling(`${key} is ${v === undefined ? "missing" : "not a list"}`);
+  return v;
+}
+
+/** Reads a data key that must be a map; anything else stops the handling. */
+export function mapKey(map: ReplyMap, key: string): ReplyMap {
+  const v = map[key];
+  if (!isMap(v)) throw new StopHandling(`${key} is ${v === undefined ? "missing" : "not a map"}`);
+  return v;
+}
+
+/**
+ * Shows the reply's `ResponseMsg` in the green toast, as received (it is the
+ * service's own text, not looked up). A missing message shows nothing and ends
+ * the handling, so no update signal follows it; a message that is not text is
+ * a reply of the wrong shape and ends it too.
+ */
+export function toastMessage(reply: ReplyMap): void {
+  const msg = reply.ResponseMsg;
+  if (msg === null || msg === undefined) throw new StopHandling("no ResponseMsg");
+  if (typeof msg !== "string") throw new StopHandling("ResponseMsg is not text");
+  ApiWrapper.showToastMessage(msg);
+}
+
+/**
+ * Runs a reply handler so that nothing escapes it: a `StopHandling` is the
+ * planned end of a malformed reply, anything else (a throwing listener, say)
+ * is a bug worth logging, but never a crash of the screen that asked.
+ */
+export function guarded(endpoint: string, handle: () => void): void {
+  try {
+    handle();
+  } catch (e) {
+    if (e instanceof StopHandling) debugLog(`${endpoint}: handling stopped, ${e.message}`);
+    else debugLog(`${endpoint}: reply handling failed`, e);
+  }
+}
+
+/**
+ * Sends a controller request and hands the reply to `handle`; returns at once.
+ * Unusable replies are dropped here, with only a debug-log line.
+ */
+export function postRequest(
+  endpoint: string,
+  body: ReplyMap,
+  handle: (reply: ReplyMap) => void,
+  before?: (reply: unknown) => void,
+): void {
+  let sent: Promise<unknown>;
+  try {
+    sent = ApiWrapper.dataPost(endpoint, body);
+  } catch (e) {
+    debugLog(`${endpoint}: request not sent`, e);
+    return;
+  }
+  void sent
+    .then((reply) =>
+      guarded(endpoint, () => {
+        before?.(reply);
+        if (!isUsable(reply)) {
+          debugLog(`${endpoint}: reply ignored`);
+          return;
+        }
+        handle(reply);
+      }),
+    )
+    .catch((e: unknown) => debugLog(`${endpoint}: reply handling failed`, e));
+}
+
+/**
+ * The common ending of a reply: on success `store` fills the fields and the
+ * bound regions rebuild; otherwise the service's message shows; then they
+ * rebuild again. So a success signals twice and a failure once.
+ */
+export function commonHandling(controller: { update(): void }, reply: ReplyMap, store: () => void): void {
+  if (isSuccess(reply)) {
+    store();
+    controller.update();
+  } else {
+    toastMessage(reply);
+  }
+  controller.update();
+}

@@ -1,0 +1,29 @@
+/**
+ * Where the device was when the home screen first found it. Written once per
+ * run by the first location lookup, never cleared and never stored; every
+ * restaurant request sends the two numbers as `lats` and `longs`.
+ */
+import { numberText } from "../Utils/numberText";
+
+export const appLocation: { userLatitude?: number; userLongitude?: number; userAddress?: string } = {};
+
+function coordinateText(value: number | undefined | null): string {
+  // Before the first fix the service receives the literal text "null", as the
+  // phone client has always sent it.
+  return typeof value === "number" ? numberText(value) : "null";
+}
+
+export function latsText(): string {
+  return coordinateText(appLocation.userLatitude);
+}
+
+export function longsText(): string {
+  return coordinateText(appLocation.userLongitude);
+}
+
+/** Tests: back to the state of a fresh run. */
+export function resetLocationValues(): void {
+  delete appLocation.userLatitude;
+  delete appLocation.userLongitude;
+  delete appLocation.userAddress;
+}
