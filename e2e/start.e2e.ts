@@ -71,6 +71,20 @@ describe("first start", () => {
   });
 });
 
+describe("system back", () => {
+  test("from the onboarding returns to the splash, which stays put", async () => {
+    const page = await s.open();
+    await page.getByRole("button", { name: "Get Started" }).click();
+    await page.goBack();
+    await page.getByRole("img", { name: "Quorvel" }).waitFor();
+    await expect.poll(() => page.getByRole("button", { name: "Get Started" }).count()).toBe(0);
+    // the splash's timer has fired once; coming back starts nothing new
+    await page.waitForTimeout(1200);
+    expect(await page.getByRole("button", { name: "Get Started" }).count()).toBe(0);
+    await page.getByRole("img", { name: "Quorvel" }).waitFor();
+  });
+});
+
 describe("a returning user", () => {
   test("remembered: the shell opens after the second", async () => {
     const page = await s.open({ storage: { Firstuser: true, Remember: true, UserLogin: { id: "1" } } });
