@@ -51,7 +51,7 @@ export function installFakeService(initial: (req: SentRequest) => FakeReply = ()
         method: init?.method ?? "GET",
         headers,
         credentials: init?.credentials,
-        body: typeof init?.body === "string" ? init.body : null,
+        body: typeof init?.body === "string" ? init.body : init?.body instanceof Blob ? await init.body.text() : null,
       };
       requests.push(req);
       const reply = answer(req);

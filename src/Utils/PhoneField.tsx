@@ -3,11 +3,11 @@
  * reports the national number and the dialling code (with its plus sign) on
  * every change of the number, and refuses a number whose digit count lies
  * outside the chosen country's bounds. The bounds and dialling codes come
- * from libphonenumber's compact metadata; names from `Intl.DisplayNames`;
+ * from libphonenumber's mobile metadata; names from `Intl.DisplayNames`;
  * flags are regional-indicator emoji, so nothing is fetched at run time.
  */
 import { useMemo, useRef, useState, type ReactNode } from "react";
-import { getCountries, getCountryCallingCode, Metadata, type CountryCode } from "libphonenumber-js/min";
+import { getCountries, getCountryCallingCode, Metadata, type CountryCode } from "libphonenumber-js/mobile";
 import { useFormField, useText, type TextEditingController } from "../platform/form";
 import { pop, showModalBottomSheet } from "../platform/navigation";
 import { greycolor, withOpacity } from "./Colors";
@@ -31,10 +31,18 @@ export interface Country {
 
 const metadata = new Metadata();
 
-/** The shortest and longest national number the country's plan allows. */
+/**
+ * The shortest and longest national mobile number of the country: sign-in
+ * and codes go to mobiles, so the bounds are the mobile plan's (India: 10),
+ * falling back to the whole plan where no mobile lengths are known.
+ */
 export function lengthBounds(code: CountryCode): { min: number; max: number } {
   metadata.selectNumberingPlan(code);
-  const lengths = metadata.numberingPlan?.possibleLengths() ?? [];
+  const plan = metadata.numberingPlan;
+  // The typings leave out the plan's per-type view that the mobile metadata has.
+  const typed = plan as unknown as { type?: (t: string) => { possibleLengths(): number[] | undefined } | undefined };
+  const mobile = typeof typed?.type === "function" ? typed.type("MOBILE")?.possibleLengths() : undefined;
+  const lengths = mobile?.length ? mobile : (plan?.possibleLengths() ?? []);
   if (lengths.length === 0) return { min: 1, max: 17 };
   return { min: Math.min(...lengths), max: Math.max(...lengths) };
 }
@@ -123,6 +131,7 @@ function CountryPicker(props: { selected: CountryCode; textColor: string; backgr
             <button
               type="button"
               className={styles.row}
+              aria-label={`${c.name} ${c.dialCode}`}
               aria-current={c.code === props.selected ? true : undefined}
               onClick={() => pop(c.code)}
               style={{ color: props.textColor }}

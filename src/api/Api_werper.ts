@@ -19,7 +19,9 @@ export async function directRequest(method: "GET" | "POST", path: string, body?:
   const res = await fetch(apiRoot() + path, {
     method,
     credentials: "omit",
-    body: method === "POST" ? JSON.stringify(body ?? {}) : undefined,
+    // A Blob without a type keeps the browser from adding a content type of
+    // its own, as it would for a string body.
+    body: method === "POST" ? new Blob([JSON.stringify(body ?? {})]) : undefined,
   });
   if (res.status !== 200) return { ok: false, status: res.status };
   const text = await res.text();

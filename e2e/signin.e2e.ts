@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { startSession, stored, type AppSession } from "./harness";
+import {
+  DEMO,
+  busy,
+  button,
+  endpointsCalled,
+  expectNotStored,
+  requests,
+  shellShown,
+  signIn,
+  signInShown,
+  toastShown,
+} from "./flows";
+
+let s: AppSession;
+beforeAll(async () => {
+  s = await startSession();
+});
+afterAll(() => s.close());
+
+describe("signing in", () => {
+  test("from the onboarding with the demo user: the shell, the record kept without its password", async () => {
+    await s.control("reset");
+    const page = await s.open();
+    await page.getByRole("button", { name: "Skip" }).click();
+    await signInShown(page);
+    await signIn(page, DEMO.mobile, DEMO.password);
+    await shellShown(page);
+    await toastShown(page, "Login successfully");
+    expect(await stored(page, "Firstuser")).toBe(true);
+    expect(await stored(page, "UserLogin")).toMatchObject({ id: "1", mobile: DEMO.mobile, ccode: DEMO.ccode });
+    expect(await stored(page, "UserLogin")).not.toHaveProperty("password");
+    await expectNotStored(page, [DEMO.password]);
+
+    // The sign-in went the direct way: no JSON content type, no session cookie.
+    const login = (await requests(s)).find((r) => r.endpoint === "user_login.php")!;
+    expect(login.body).toEqual({ mobile: DEMO.mobile, password: DEMO.password, ccode: DEMO.ccode });
+    expect(login.contentType).toBeNull();
+    expect(login.sessionCookiePresent).toBe(false);
+  });
+
+  test("with Remember Me the next start opens the shell", async () => {
+    await s.control("reset");
+    const page = await s.open({ storage: { Firstuser: true } });
+    await signInShown(page);
+    await signIn(page, DEMO.mobile, DEMO.password, true);
+    await shellShown(page);
+    expect(await stored(page, "Remember")).toBe(true);
+    const next = await page.context().newPage();
+    await next.goto(s.url);
+    await shellShown(next);
+  });
+
+  test("without Remember Me the next start opens the sign-in screen", async () => {
+    await s.control("reset");
+    const page = await s.open({ storage: { Firstuser: true } });
+    const remember = page.getByRole("checkbox", { name: "Remember Me" });
+    await remember.check();
+    await remember.uncheck();
+    await signIn(page, DEMO.mobile, DEMO.password);
+    await shellShown(page);
+    expect(await stored(page, "Remember")).toBe(false);
+    await page.reload();
+    await signInShown(page);
+  });
+
+  test("a wrong password: the service's message, the spinner stops, nothing stored", async () => {
+    await s.control("reset");
+    const page = await s.open({ storage: { Firstuser: true } });
+    await signIn(page, DEMO.mobile, "not-the-password");
+    await toastShown(page, "Invalid mobile number or password");
+    await expect.poll(() => busy(button(page, "Sign In"))).toBe(false);
+    expect(await stored(page, "UserLogin")).toBeNull();
+    await expectNotStored(page, ["not-the-password"]);
+  });
+
+  test("the fields' own checks hold the request back", async () => {
+    await s.control("reset");
+    const page = await s.open({ storage: { Firstuser: true } });
+    await page.getByPlaceholder("Enter your Phone").fill("98765");
+    await page.getByText("please enter your phone number").waitFor();
+    await button(page, "Sign In").click();
+    await page.getByText("Please enter your Password").waitFor();
+    expect(await endpointsCalled(s)).not.toContain("user_login.php");
+  });
+
+  test.each([
+    ["an error status", { kind: "status", status: 500 }],
+    ["an HTML page", { kind: "html" }],
+  ])("%s leaves the spinner and breaks nothing; the next tap signs in", async (_name, failure) => {
+    await s.control("reset");
+    await s.control("fail", { endpoint: "user_login.php", ...failure });
+    const page = await s.open({ storage: { Firstuser: true } });
+    const reply = page.waitForResponse((r) => r.url().endsWith("api/user_login.php"));
+    await signIn(page, DEMO.mobile, DEMO.password);
+    expect((await reply).status()).toBe(500);
+    // The reply has come and gone; the spinner stays, nothing is stored.
+    expect(await busy(button(page, "Sign In"))).toBe(true);
+    expect(await page.getByRole("status").count()).toBe(0);
+    expect(await stored(page, "UserLogin")).toBeNull();
+    await button(page, "Sign In").click();
+    await shellShown(page);
+  });
+});
+
+describe("leaving", () => {
+  test("system back on the sign-in screen leaves the app", async () => {
+    const page = await s.open({ storage: { Firstuser: true } });
+    await signInShown(page);
+    await page.goBack();
+    await page.getByRole("button", { name: "Open Quorvel again" }).waitFor();
+    await page.getByRole("button", { name: "Open Quorvel again" }).click();
+    await signInShown(page);
+  });
+
+  test("the sign-in screen's arrow leaves the app too", async () => {
+    const page = await s.open({ storage: { Firstuser: true } });
+    await signInShown(page);
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Open Quorvel again" }).waitFor();
+  });
+
+  test("system back from sign-up returns to the sign-in screen", async () => {
+    const page = await s.open({ storage: { Firstuser: true } });
+    await page.getByRole("button", { name: "Sign Up" }).click();
+    await page.getByRole("heading", { name: "Become a Quorvel member" }).waitFor();
+    await page.goBack();
+    await signInShown(page);
+    await page.getByRole("button", { name: "Sign In" }).waitFor();
+  });
+});

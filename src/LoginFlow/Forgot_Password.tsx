@@ -1,0 +1,140 @@
+/**
+ * Last step of the password reset: the new password, twice. An accepted
+ * reset opens a new sign-in screen on top of the reset screens. Nothing is
+ * stored on the device.
+ */
+import type { ReactNode } from "react";
+import { ApiWrapper, directRequest, type DirectReply } from "../api/Api_werper";
+import { debugLog } from "../platform/debugLog";
+import { Form, FormKey, TextEditingController } from "../platform/form";
+import { useTr } from "../platform/locale";
+import { push } from "../platform/navigation";
+import { useNotifier } from "../platform/notifier";
+import { useScreenSize } from "../platform/screen";
+import { useScreenState } from "../platform/state";
+import { darkpurple, greycolor } from "../Utils/Colors";
+import { loginappbar, passwordtextfield } from "../Utils/Custom_widegt";
+import { ColorNotifier, ThemedState } from "../Utils/dark_light_mode";
+import { asReply, EyeButton, replyText, SubmitButton } from "./flow_parts";
+import { LoginPage } from "./Login_In";
+import styles from "./LoginFlow.module.css";
+
+export const PASSWORDS_DIFFER = "please valid password";
+
+export interface ForgotPasswordProps {
+  mobileNumber: string;
+  dialCode: string;
+}
+
+export class _ForgotPasswordState extends ThemedState {
+  newPasswordController = new TextEditingController();
+  confirmPasswordController = new TextEditingController();
+  obscureNewPassword = true;
+  obscureConfirmPassword = true;
+  formKey = new FormKey();
+  resetResult = "";
+  resetMessage = "";
+  declare notifier: ColorNotifier;
+  isLoading = false;
+
+  constructor(readonly widget: ForgotPasswordProps) {
+    super();
+  }
+
+  override initState(): void {
+    void this.getDarkMode();
+  }
+
+  _toggle(): void {
+    this.setState(() => (this.obscureNewPassword = !this.obscureNewPassword));
+  }
+
+  _toggle1(): void {
+    this.setState(() => (this.obscureConfirmPassword = !this.obscureConfirmPassword));
+  }
+
+  onResetPassword(): void {
+    if (!this.formKey.currentState.validate()) return;
+    // Exactly the same text: blanks count.
+    if (this.newPasswordController.text !== this.confirmPasswordController.text) {
+      ApiWrapper.showToastMessage(PASSWORDS_DIFFER);
+      return;
+    }
+    this.setState(() => (this.isLoading = true));
+    void this.ForgetPasswordApi(this.widget.dialCode, this.widget.mobileNumber);
+  }
+
+  async ForgetPasswordApi(ccode: string, mobile: string): Promise<void> {
+    let reply: DirectReply;
+    try {
+      reply = await directRequest("POST", "forget_password.php", {
+        mobile,
+        ccode,
+        password: this.newPasswordController.text,
+      });
+    } catch (e) {
+      // The button shows its text again at the next rebuild.
+      this.isLoading = false;
+      debugLog("reset request failed", e);
+      return;
+    }
+    if (!reply.ok) {
+      debugLog(`forget_password.php answered ${reply.status}`);
+      return;
+    }
+    const data = asReply(reply.data);
+    this.resetResult = replyText(data.Result) ?? "";
+    this.resetMessage = replyText(data.ResponseMsg) ?? "";
+    debugLog("forget_password.php", { Result: data.Result, ResponseMsg: data.ResponseMsg });
+    if (data.Result === "true") {
+      void push(<LoginPage />);
+      this.setState();
+      ApiWrapper.showToastMessage(this.resetMessage);
+      return;
+    }
+    // A refusal leaves the spinner turning; its message at least says why.
+    ApiWrapper.showToastMessage(replyText(data.ResponseMsg));
+  }
+}
+
+export function ForgotPassword(props: ForgotPasswordProps): ReactNode {
+  const state = useScreenState(() => new _ForgotPasswordState(props));
+  state.notifier = useNotifier(ColorNotifier);
+  const tr = useTr();
+  const { width, height } = useScreenSize();
+  const n = state.notifier;
+  const required = (v: string) => (v === "" ? tr("Please enter your Password") : null);
+  const eye = (hidden: boolean, onTap: () => void) => (
+    <EyeButton open={!hidden} color={hidden ? greycolor : darkpurple} onTap={onTap} />
+  );
+  return (
+    <div className={styles.page} style={{ background: n.background, color: n.textColor }}>
+      {loginappbar(n.background, n.textColor)}
+      <div className={styles.body}>
+        <Form formKey={state.formKey}>
+          <div style={{ height: height * 0.02 }} />
+          <h1 className={styles.heading} style={{ width: width * 0.7 }}>
+            {tr("Create Your New Password")}
+          </h1>
+          <div style={{ height: height * 0.02 }} />
+          <p className={styles.note} style={{ width: width * 0.8 }}>
+            {tr("Your new password must be different from previous password.")}
+          </p>
+          <div style={{ height: height * 0.03 }} />
+          {passwordtextfield(n.textColor, state.newPasswordController, tr("New Password"), state.obscureNewPassword, {
+            suffixIcon: eye(state.obscureNewPassword, () => state._toggle()),
+            validator: required,
+          })}
+          <div style={{ height: height * 0.03 }} />
+          {passwordtextfield(n.textColor, state.confirmPasswordController, tr("Password"), state.obscureConfirmPassword, {
+            suffixIcon: eye(state.obscureConfirmPassword, () => state._toggle1()),
+            validator: required,
+          })}
+        </Form>
+      </div>
+      <div className={styles.bottom} style={{ paddingBottom: 16 }}>
+        <SubmitButton label={tr("Reset Password")} loading={state.isLoading} onTap={() => state.onResetPassword()} />
+      </div>
+    </div>
+  );
+}

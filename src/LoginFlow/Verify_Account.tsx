@@ -1,0 +1,238 @@
+/**
+ * The one-time-code screen of the sign-up ("Signup") and the password reset
+ * ("ResendCode"). The typed code is compared with the code the delivery
+ * reply carried (or the one a resend brought since). A match registers the
+ * new user, or opens the new-password screen. Neither code is ever logged.
+ */
+import type { ReactNode } from "react";
+import { OTPInput, REGEXP_ONLY_DIGITS } from "input-otp";
+import { ApiWrapper, directRequest, type DirectReply } from "../api/Api_werper";
+import { save } from "../api/Data_save";
+import { debugLog } from "../platform/debugLog";
+import { TextEditingController, useText } from "../platform/form";
+import { useTr } from "../platform/locale";
+import { push } from "../platform/navigation";
+import { useNotifier } from "../platform/notifier";
+import { put } from "../platform/registry";
+import { useScreenSize } from "../platform/screen";
+import { useScreenState } from "../platform/state";
+import { BottomBar } from "../routes";
+import { initPlatformState as pushSetUp, tagPushUser } from "../startup";
+import { greycolor, orangeColor, withOpacity } from "../Utils/Colors";
+import { AppButton, loginappbar } from "../Utils/Custom_widegt";
+import { ColorNotifier, ThemedState } from "../Utils/dark_light_mode";
+import { OtpController, otpText, type ReplyMap } from "../Getx_Controller/optcontroller";
+import { asReply, isReplyMap, replyText } from "./flow_parts";
+import { ForgotPassword } from "./Forgot_Password";
+import styles from "./LoginFlow.module.css";
+
+/** `Result` of the last registration reply. */
+export let registerResult = "";
+
+/**
+ * Registers a new user. Resolves to the reply's `Result` after an HTTP-200
+ * reply, to undefined otherwise. A success keeps the user record (its
+ * password goes to protected storage), opens the shell and tags the push user.
+ */
+export async function Register(
+  name: string,
+  email: string,
+  mobile: string,
+  ccode: string,
+  password: string,
+): Promise<string | undefined> {
+  debugLog("reg_user.php", { name, email, mobile, ccode });
+  let reply: DirectReply;
+  try {
+    reply = await directRequest("POST", "reg_user.php", { name, email, mobile, ccode, password });
+  } catch (e) {
+    debugLog("registration request failed", e);
+    return undefined;
+  }
+  if (!reply.ok) {
+    debugLog(`reg_user.php answered ${reply.status}`);
+    return undefined;
+  }
+  const data = asReply(reply.data);
+  debugLog("response----- ", data);
+  registerResult = replyText(data.Result) ?? "";
+  const message = replyText(data.ResponseMsg);
+  if (data.Result === "true" && isReplyMap(data.UserLogin)) {
+    const record = data.UserLogin;
+    save("UserLogin", record);
+    void push(<BottomBar />);
+    tagPushUser(record.id);
+    ApiWrapper.showToastMessage(message);
+    return registerResult;
+  }
+  ApiWrapper.showToastMessage(message);
+  return registerResult;
+}
+
+export type VerifyMode = "Signup" | "ResendCode";
+
+export interface VerifyAccountProps {
+  dialCode: string;
+  mobileNumber: string;
+  fullName?: string;
+  emailAddress?: string;
+  userPassword?: string;
+  verifyMode: VerifyMode | string;
+  expectedCode: string;
+}
+
+export const INVALID_CODE = "Please Enter Valid OTP";
+
+export class _VerifyAccountState extends ThemedState {
+  codeController = new TextEditingController();
+  otpController = put(new OtpController());
+  typedCode = "";
+  currentMode = "";
+  declare notifier: ColorNotifier;
+
+  #widget: VerifyAccountProps;
+  /** The code to match: the delivered one, then whatever a resend brought. */
+  #code: string;
+
+  constructor(widget: VerifyAccountProps) {
+    super();
+    this.#widget = widget;
+    this.#code = widget.expectedCode;
+  }
+
+  get widget(): VerifyAccountProps {
+    return this.#widget;
+  }
+
+  set widget(w: VerifyAccountProps) {
+    this.#widget = w;
+  }
+
+  override initState(): void {
+    void this.getDarkMode();
+    this.setState(() => (this.currentMode = this.widget.verifyMode));
+  }
+
+  async initPlatformState(): Promise<void> {
+    await pushSetUp();
+  }
+
+  /** Whether `typed` is the code now expected; an empty code never is. */
+  codeMatches(typed: string): boolean {
+    return this.#code !== "" && typed === this.#code;
+  }
+
+  onCodeChanged(value: string): void {
+    this.codeController.text = value;
+    this.typedCode = value;
+  }
+
+  onVerify(): void {
+    if (!this.codeMatches(this.typedCode)) {
+      ApiWrapper.showToastMessage(INVALID_CODE);
+      return;
+    }
+    const w = this.widget;
+    if (this.currentMode === "Signup") {
+      void Register(w.fullName ?? "", w.emailAddress ?? "", w.mobileNumber, w.dialCode, w.userPassword ?? "");
+      void this.initPlatformState();
+    } else {
+      void push(<ForgotPassword mobileNumber={w.mobileNumber} dialCode={w.dialCode} />);
+    }
+  }
+
+  async onResend(): Promise<void> {
+    this.setState(() => this.onCodeChanged(""));
+    const w = this.widget;
+    let type: ReplyMap | undefined;
+    try {
+      type = await this.otpController.getMsgtype();
+    } catch (e) {
+      debugLog("code-type request failed", e);
+      return;
+    }
+    if (!type) return;
+    const number = `${w.dialCode} ${w.mobileNumber}`;
+    debugLog("resend to", { mobileNumber: w.mobileNumber, dialCode: w.dialCode });
+    let delivery: ReplyMap | undefined;
+    try {
+      if (type.SMS_TYPE === "Msg91") delivery = await this.otpController.sendOtp(number);
+      else if (type.SMS_TYPE === "Twilio") delivery = await this.otpController.twilloOtp(number);
+      else return;
+    } catch (e) {
+      debugLog("code delivery failed", e);
+      return;
+    }
+    if (delivery) this.#code = otpText(delivery);
+  }
+}
+
+function CodeEntry(props: { state: _VerifyAccountState }): ReactNode {
+  const { state } = props;
+  const value = useText(state.codeController);
+  const n = state.notifier;
+  return (
+    <OTPInput
+      maxLength={6}
+      pattern={REGEXP_ONLY_DIGITS}
+      autoComplete="one-time-code"
+      inputMode="numeric"
+      aria-label="Verification code"
+      value={value}
+      onChange={(v: string) => state.onCodeChanged(v)}
+      containerClassName={styles.codeCells}
+      render={({ slots }) => (
+        <>
+          {slots.map((slot, i) => (
+            <div
+              key={i}
+              className={styles.cell}
+              data-active={slot.isActive ? "" : undefined}
+              style={{
+                background: n.containerColor,
+                color: n.textColor,
+                borderColor: slot.isActive ? orangeColor : withOpacity(greycolor, 0.2),
+              }}
+            >
+              {slot.char}
+            </div>
+          ))}
+        </>
+      )}
+    />
+  );
+}
+
+export function VerifyAccount(props: VerifyAccountProps): ReactNode {
+  const state = useScreenState(() => new _VerifyAccountState(props));
+  state.widget = props;
+  state.notifier = useNotifier(ColorNotifier);
+  const tr = useTr();
+  const { width, height } = useScreenSize();
+  const n = state.notifier;
+  return (
+    <div className={styles.page} style={{ background: n.background, color: n.textColor }}>
+      {loginappbar(n.background, n.textColor)}
+      <div className={styles.body}>
+        <div style={{ height: height * 0.02 }} />
+        <h1 className={styles.heading}>{tr("Verify Account")}</h1>
+        <div style={{ height: height * 0.02 }} />
+        <p className={styles.note} style={{ width: width * 0.8 }}>
+          {tr("Please, enter the verification code we send to your mobile")}
+          <span className={styles.strong} style={{ color: n.textColor }}>
+            {`  ${props.dialCode} ${props.mobileNumber}`}
+          </span>
+        </p>
+        <div style={{ height: height * 0.02 }} />
+        <CodeEntry state={state} />
+        <div style={{ height: height * 0.02 }} />
+        <button type="button" className={styles.resend} style={{ color: n.textColor }} onClick={() => void state.onResend()}>
+          {tr("Resend code?")}
+        </button>
+      </div>
+      <div className={styles.bottom} style={{ paddingBottom: 16 }}>
+        {AppButton(orangeColor, tr("Verify Account"), () => state.onVerify())}
+      </div>
+    </div>
+  );
+}
