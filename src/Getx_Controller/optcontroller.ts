@@ -70,4 +70,32 @@ export class OtpController extends Controller {
     showToastMessage(replyText(data.ResponseMsg) ?? (isReplyMap(reply.data) ? null : SOMETHING_WENT_WRONG));
     return undefined;
   }
+
+  /**
+   * The code type, for the screens' code steps: a failure to send or decode
+   * is logged here and reads as no answer, which ends the step.
+   */
+  async codeType(): Promise<ReplyMap | undefined> {
+    try {
+      return await this.getMsgtype();
+    } catch (e) {
+      debugLog("code-type request failed", e);
+      return undefined;
+    }
+  }
+
+  /**
+   * Has a code sent the way `smsType` names ("Msg91" or "Twilio"). Resolves
+   * to the delivery reply, or to undefined when the type names neither way or
+   * the delivery was refused or failed (a failure is logged, not thrown).
+   */
+  async sendBy(smsType: unknown, number: string): Promise<ReplyMap | undefined> {
+    try {
+      if (smsType === "Msg91") return await this.sendOtp(number);
+      if (smsType === "Twilio") return await this.twilloOtp(number);
+    } catch (e) {
+      debugLog("code delivery failed", e);
+    }
+    return undefined;
+  }
 }

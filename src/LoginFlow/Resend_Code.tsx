@@ -16,7 +16,7 @@ import { useScreenState } from "../platform/state";
 import { loginappbar } from "../Utils/Custom_widegt";
 import { ColorNotifier, ThemedState } from "../Utils/dark_light_mode";
 import { PhoneField, type PhoneChange } from "../Utils/PhoneField";
-import { OtpController, otpText, type ReplyMap } from "../Getx_Controller/optcontroller";
+import { OtpController, otpText } from "../Getx_Controller/optcontroller";
 import { asReply, replyText, SubmitButton } from "./flow_parts";
 import { VerifyAccount } from "./Verify_Account";
 import styles from "./LoginFlow.module.css";
@@ -97,28 +97,13 @@ export class _ResendCodeState extends ThemedState {
   }
 
   async codeStep(mobile: string, ccode: string): Promise<void> {
-    let type: ReplyMap | undefined;
-    try {
-      type = await this.otpController.getMsgtype();
-    } catch (e) {
-      debugLog("code-type request failed", e);
-      return;
-    }
+    const type = await this.otpController.codeType();
     if (!type) return;
     const number = `${ccode} ${mobile}`;
-    let delivery: ReplyMap | undefined;
-    try {
-      // A reset always sends a code: with codes switched off it goes the Msg91 way.
-      if (type.otp_auth === "No" || type.SMS_TYPE === "Msg91") {
-        delivery = await this.otpController.sendOtp(number);
-      } else if (type.SMS_TYPE === "Twilio") {
-        debugLog("Twilio code to", { dialCode: ccode, mobile });
-        delivery = await this.otpController.twilloOtp(number);
-      } else return;
-    } catch (e) {
-      debugLog("code delivery failed", e);
-      return;
-    }
+    // A reset always sends a code: with codes switched off it goes the Msg91 way.
+    const smsType = type.otp_auth === "No" ? "Msg91" : type.SMS_TYPE;
+    if (smsType === "Twilio") debugLog("Twilio code to", { dialCode: ccode, mobile });
+    const delivery = await this.otpController.sendBy(smsType, number);
     if (!delivery) return;
     void push(
       <VerifyAccount dialCode={ccode} mobileNumber={mobile} verifyMode="ResendCode" expectedCode={otpText(delivery)} />,

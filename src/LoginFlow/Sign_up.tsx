@@ -19,7 +19,7 @@ import { greycolor, orangeColor, withOpacity } from "../Utils/Colors";
 import { loginappbar, passwordtextfield } from "../Utils/Custom_widegt";
 import { ColorNotifier, ThemedState } from "../Utils/dark_light_mode";
 import { PhoneField, type PhoneChange } from "../Utils/PhoneField";
-import { OtpController, otpText, type ReplyMap } from "../Getx_Controller/optcontroller";
+import { OtpController, otpText } from "../Getx_Controller/optcontroller";
 import { asReply, EyeButton, replyText, SubmitButton } from "./flow_parts";
 import { LoginPage } from "./Login_In";
 import { Register, VerifyAccount } from "./Verify_Account";
@@ -83,13 +83,7 @@ export class _SingupState extends ThemedState {
   }
 
   async codeStep(mobile: string, ccode: string): Promise<void> {
-    let type: ReplyMap | undefined;
-    try {
-      type = await this.otpController.getMsgtype();
-    } catch (e) {
-      debugLog("code-type request failed", e);
-      return;
-    }
+    const type = await this.otpController.codeType();
     if (!type) return;
 
     if (type.otp_auth === "No") {
@@ -107,15 +101,7 @@ export class _SingupState extends ThemedState {
     }
 
     const number = `${ccode} ${mobile}`;
-    let delivery: ReplyMap | undefined;
-    try {
-      if (type.SMS_TYPE === "Msg91") delivery = await this.otpController.sendOtp(number);
-      else if (type.SMS_TYPE === "Twilio") delivery = await this.otpController.twilloOtp(number);
-      else return;
-    } catch (e) {
-      debugLog("code delivery failed", e);
-      return;
-    }
+    const delivery = await this.otpController.sendBy(type.SMS_TYPE, number);
     if (!delivery) return;
     // This screen stays below, its spinner still turning.
     void push(

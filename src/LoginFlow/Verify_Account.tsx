@@ -21,7 +21,7 @@ import { initPlatformState as pushSetUp, tagPushUser } from "../startup";
 import { greycolor, orangeColor, withOpacity } from "../Utils/Colors";
 import { AppButton, loginappbar } from "../Utils/Custom_widegt";
 import { ColorNotifier, ThemedState } from "../Utils/dark_light_mode";
-import { OtpController, otpText, type ReplyMap } from "../Getx_Controller/optcontroller";
+import { OtpController, otpText } from "../Getx_Controller/optcontroller";
 import { asReply, isReplyMap, replyText } from "./flow_parts";
 import { ForgotPassword } from "./Forgot_Password";
 import styles from "./LoginFlow.module.css";
@@ -144,25 +144,11 @@ export class _VerifyAccountState extends ThemedState {
   async onResend(): Promise<void> {
     this.setState(() => this.onCodeChanged(""));
     const w = this.widget;
-    let type: ReplyMap | undefined;
-    try {
-      type = await this.otpController.getMsgtype();
-    } catch (e) {
-      debugLog("code-type request failed", e);
-      return;
-    }
+    const type = await this.otpController.codeType();
     if (!type) return;
     const number = `${w.dialCode} ${w.mobileNumber}`;
     debugLog("resend to", { mobileNumber: w.mobileNumber, dialCode: w.dialCode });
-    let delivery: ReplyMap | undefined;
-    try {
-      if (type.SMS_TYPE === "Msg91") delivery = await this.otpController.sendOtp(number);
-      else if (type.SMS_TYPE === "Twilio") delivery = await this.otpController.twilloOtp(number);
-      else return;
-    } catch (e) {
-      debugLog("code delivery failed", e);
-      return;
-    }
+    const delivery = await this.otpController.sendBy(type.SMS_TYPE, number);
     if (delivery) this.#code = otpText(delivery);
   }
 }
