@@ -4,7 +4,7 @@
  * stored on the device.
  */
 import type { ReactNode } from "react";
-import { ApiWrapper, directRequest, type DirectReply } from "../api/Api_werper";
+import { ApiWrapper } from "../api/Api_werper";
 import { debugLog } from "../platform/debugLog";
 import { Form, FormKey, TextEditingController } from "../platform/form";
 import { useTr } from "../platform/locale";
@@ -15,7 +15,7 @@ import { useScreenState } from "../platform/state";
 import { darkpurple, greycolor } from "../Utils/Colors";
 import { loginappbar, passwordtextfield } from "../Utils/Custom_widegt";
 import { ColorNotifier, ThemedState } from "../Utils/dark_light_mode";
-import { asReply, EyeButton, replyText, SubmitButton } from "./flow_parts";
+import { EyeButton, postDirect, replyText, SubmitButton } from "./flow_parts";
 import { LoginPage } from "./Login_In";
 import styles from "./LoginFlow.module.css";
 
@@ -65,24 +65,14 @@ export class _ForgotPasswordState extends ThemedState {
   }
 
   async ForgetPasswordApi(ccode: string, mobile: string): Promise<void> {
-    let reply: DirectReply;
-    try {
-      reply = await directRequest("POST", "forget_password.php", {
-        mobile,
-        ccode,
-        password: this.newPasswordController.text,
-      });
-    } catch (e) {
+    const data = await postDirect(
+      "forget_password.php",
+      { mobile, ccode, password: this.newPasswordController.text },
+      "reset request failed",
       // The button shows its text again at the next rebuild.
-      this.isLoading = false;
-      debugLog("reset request failed", e);
-      return;
-    }
-    if (!reply.ok) {
-      debugLog(`forget_password.php answered ${reply.status}`);
-      return;
-    }
-    const data = asReply(reply.data);
+      () => (this.isLoading = false),
+    );
+    if (!data) return;
     this.resetResult = replyText(data.Result) ?? "";
     this.resetMessage = replyText(data.ResponseMsg) ?? "";
     debugLog("forget_password.php", { Result: data.Result, ResponseMsg: data.ResponseMsg });

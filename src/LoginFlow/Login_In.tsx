@@ -7,7 +7,7 @@
  * The other sign-in screens live in this module's chunk.
  */
 import type { ReactNode } from "react";
-import { ApiWrapper, directRequest, type DirectReply } from "../api/Api_werper";
+import { ApiWrapper } from "../api/Api_werper";
 import { save } from "../api/Data_save";
 import { debugLog } from "../platform/debugLog";
 import { Form, FormKey, TextEditingController } from "../platform/form";
@@ -24,7 +24,7 @@ import { passwordtextfield } from "../Utils/Custom_widegt";
 import { ColorNotifier, ThemedState } from "../Utils/dark_light_mode";
 import { PhoneField, type PhoneChange } from "../Utils/PhoneField";
 import leftarrow from "../assets/leftarrow.svg";
-import { asReply, EyeButton, isReplyMap, replyText, SubmitButton } from "./flow_parts";
+import { EyeButton, isReplyMap, postDirect, replyText, SubmitButton } from "./flow_parts";
 import { ResendCode } from "./Resend_Code";
 import { Singup } from "./Sign_up";
 import styles from "./LoginFlow.module.css";
@@ -78,19 +78,9 @@ export class _LoginPageState extends ThemedState {
   }
 
   async login(mobile: string, password: string): Promise<void> {
-    let reply: DirectReply;
-    try {
-      reply = await directRequest("POST", "user_login.php", { mobile, password, ccode: this.dialCode });
-    } catch (e) {
-      // No connection or a body that is not JSON: the spinner stays.
-      debugLog("sign-in request failed", e);
-      return;
-    }
-    if (!reply.ok) {
-      debugLog(`user_login.php answered ${reply.status}`);
-      return;
-    }
-    const data = asReply(reply.data);
+    // No reply to read (another status, no connection, not JSON): the spinner stays.
+    const data = await postDirect("user_login.php", { mobile, password, ccode: this.dialCode }, "sign-in request failed");
+    if (!data) return;
     this.loginResult = replyText(data.Result) ?? "";
     debugLog("Result", { Result: data.Result });
     debugLog("response----- ", data);

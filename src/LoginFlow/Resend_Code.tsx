@@ -4,7 +4,7 @@
  * five seconds after each tap, whatever the requests are doing.
  */
 import type { ReactNode } from "react";
-import { ApiWrapper, directRequest, type DirectReply } from "../api/Api_werper";
+import { ApiWrapper } from "../api/Api_werper";
 import { debugLog } from "../platform/debugLog";
 import { TextEditingController } from "../platform/form";
 import { useTr } from "../platform/locale";
@@ -17,7 +17,7 @@ import { loginappbar } from "../Utils/Custom_widegt";
 import { ColorNotifier, ThemedState } from "../Utils/dark_light_mode";
 import { PhoneField, type PhoneChange } from "../Utils/PhoneField";
 import { OtpController, otpText } from "../Getx_Controller/optcontroller";
-import { asReply, replyText, SubmitButton } from "./flow_parts";
+import { postDirect, replyText, SubmitButton } from "./flow_parts";
 import { VerifyAccount } from "./Verify_Account";
 import styles from "./LoginFlow.module.css";
 
@@ -75,18 +75,8 @@ export class _ResendCodeState extends ThemedState {
     }
     const body = { mobile, ccode };
     debugLog("mobile_check.php", body);
-    let reply: DirectReply;
-    try {
-      reply = await directRequest("POST", "mobile_check.php", body);
-    } catch (e) {
-      debugLog("Error: ", e);
-      return;
-    }
-    if (!reply.ok) {
-      debugLog(`mobile_check.php answered ${reply.status}`);
-      return;
-    }
-    const data = asReply(reply.data);
+    const data = await postDirect("mobile_check.php", body, "Error: ");
+    if (!data) return;
     debugLog("response----- ", data);
     if (data.Result === "false") {
       await this.codeStep(mobile, ccode);

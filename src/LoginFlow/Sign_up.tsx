@@ -5,7 +5,7 @@
  * the code screen registers once it has been confirmed.
  */
 import type { ReactNode } from "react";
-import { ApiWrapper, directRequest, type DirectReply } from "../api/Api_werper";
+import { ApiWrapper } from "../api/Api_werper";
 import { debugLog } from "../platform/debugLog";
 import { Form, FormKey, TextEditingController } from "../platform/form";
 import { useTr } from "../platform/locale";
@@ -20,7 +20,7 @@ import { loginappbar, passwordtextfield } from "../Utils/Custom_widegt";
 import { ColorNotifier, ThemedState } from "../Utils/dark_light_mode";
 import { PhoneField, type PhoneChange } from "../Utils/PhoneField";
 import { OtpController, otpText } from "../Getx_Controller/optcontroller";
-import { asReply, EyeButton, replyText, SubmitButton } from "./flow_parts";
+import { EyeButton, postDirect, replyText, SubmitButton } from "./flow_parts";
 import { LoginPage } from "./Login_In";
 import { Register, VerifyAccount } from "./Verify_Account";
 import styles from "./LoginFlow.module.css";
@@ -59,18 +59,8 @@ export class _SingupState extends ThemedState {
 
   /** Whether the number is still free; a free number goes on to the code step. */
   async Mobilecheck(mobile: string, ccode: string): Promise<void> {
-    let reply: DirectReply;
-    try {
-      reply = await directRequest("POST", "mobile_check.php", { mobile, ccode });
-    } catch (e) {
-      debugLog("number check failed", e);
-      return;
-    }
-    if (!reply.ok) {
-      debugLog(`mobile_check.php answered ${reply.status}`);
-      return;
-    }
-    const data = asReply(reply.data);
+    const data = await postDirect("mobile_check.php", { mobile, ccode }, "number check failed");
+    if (!data) return;
     this.mobileCheckResult = replyText(data.Result) ?? "";
     debugLog("mobile_check.php Result", { Result: data.Result });
     if (data.Result === "true") {

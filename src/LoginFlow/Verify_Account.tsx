@@ -6,7 +6,7 @@
  */
 import type { ReactNode } from "react";
 import { OTPInput, REGEXP_ONLY_DIGITS } from "input-otp";
-import { ApiWrapper, directRequest, type DirectReply } from "../api/Api_werper";
+import { ApiWrapper } from "../api/Api_werper";
 import { save } from "../api/Data_save";
 import { debugLog } from "../platform/debugLog";
 import { TextEditingController, useText } from "../platform/form";
@@ -22,7 +22,7 @@ import { greycolor, orangeColor, withOpacity } from "../Utils/Colors";
 import { AppButton, loginappbar } from "../Utils/Custom_widegt";
 import { ColorNotifier, ThemedState } from "../Utils/dark_light_mode";
 import { OtpController, otpText } from "../Getx_Controller/optcontroller";
-import { asReply, isReplyMap, replyText } from "./flow_parts";
+import { isReplyMap, postDirect, replyText } from "./flow_parts";
 import { ForgotPassword } from "./Forgot_Password";
 import styles from "./LoginFlow.module.css";
 
@@ -42,18 +42,8 @@ export async function Register(
   password: string,
 ): Promise<string | undefined> {
   debugLog("reg_user.php", { name, email, mobile, ccode });
-  let reply: DirectReply;
-  try {
-    reply = await directRequest("POST", "reg_user.php", { name, email, mobile, ccode, password });
-  } catch (e) {
-    debugLog("registration request failed", e);
-    return undefined;
-  }
-  if (!reply.ok) {
-    debugLog(`reg_user.php answered ${reply.status}`);
-    return undefined;
-  }
-  const data = asReply(reply.data);
+  const data = await postDirect("reg_user.php", { name, email, mobile, ccode, password }, "registration request failed");
+  if (!data) return undefined;
   debugLog("response----- ", data);
   registerResult = replyText(data.Result) ?? "";
   const message = replyText(data.ResponseMsg);

@@ -3,6 +3,8 @@
  * the eye icon of the password fields, and reading the direct replies.
  */
 import type { ReactNode } from "react";
+import { directRequest } from "../api/Api_werper";
+import { debugLog } from "../platform/debugLog";
 import { isReplyMap, replyText, type ReplyMap } from "../Getx_Controller/optcontroller";
 import styles from "./LoginFlow.module.css";
 
@@ -11,6 +13,28 @@ export { isReplyMap, replyText, type ReplyMap };
 /** A decoded reply as a map; any other shape reads as an empty one. */
 export function asReply(data: unknown): ReplyMap {
   return isReplyMap(data) ? data : {};
+}
+
+/**
+ * POSTs a direct request and gives the decoded reply of an HTTP-200 answer
+ * (as a map), or undefined: another status changes nothing, and a failure to
+ * send or decode is logged under `failureLog` and handed to `onFailure`.
+ */
+export async function postDirect(
+  path: string,
+  body: Record<string, unknown>,
+  failureLog: string,
+  onFailure?: () => void,
+): Promise<ReplyMap | undefined> {
+  try {
+    const reply = await directRequest("POST", path, body);
+    if (reply.ok) return asReply(reply.data);
+    debugLog(`${path} answered ${reply.status}`);
+  } catch (e) {
+    onFailure?.();
+    debugLog(failureLog, e);
+  }
+  return undefined;
 }
 
 /**

@@ -8,7 +8,7 @@ import { showToast } from "../platform/toast";
 import { useFormField, useText, type TextEditingController, type Validator } from "../platform/form";
 import { useScreenSize } from "../platform/screen";
 import { AssetIcon } from "./AssetIcon";
-import { fonts, GreyColor, greycolor, materialRed500, orangeColor, withOpacity, BlackColor, darkpurple } from "./Colors";
+import { fonts, greycolor, materialRed500, orangeColor, darkpurple } from "./Colors";
 import arrowleft from "../assets/arrowleft.svg";
 import leftarrow from "../assets/leftarrow.svg";
 import confetti from "../assets/confetti.svg";
@@ -227,11 +227,3 @@ function PlanBar(props: { text: string; buttonText: string; onTap: () => void })
 export function bottombar(text: string, buttonText: string, onTap: () => void): ReactElement {
   return <PlanBar text={text} buttonText={buttonText} onTap={onTap} />;
 }
-
-/** Border colours of the outlined fields, shared with screens that draw their own. */
-export const fieldBorders = {
-  focused: orangeColor,
-  enabled: withOpacity(greycolor, 0.4),
-  other: BlackColor,
-  amount: GreyColor,
-};

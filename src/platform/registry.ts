@@ -34,10 +34,6 @@ export function find<C extends object>(type: abstract new (...args: never[]) => 
   return entries.get(type)?.instance as C | undefined;
 }
 
-export function isRegistered(type: Function): boolean {
-  return entries.has(type);
-}
-
 /** Forgets every instance; tests call this between cases. */
 export function resetRegistry(): void {
   entries.clear();
