@@ -18,10 +18,20 @@ export function NotifierScope(props: { notifiers: ChangeNotifier[]; children: Re
   return <ScopeContext.Provider value={map}>{props.children}</ScopeContext.Provider>;
 }
 
-/** The scope's instance of `type`, read as a listener. */
-export function useNotifier<N extends ChangeNotifier>(type: abstract new (...args: never[]) => N): N {
+/**
+ * The scope's instance of `type` without listening to it: for a screen that
+ * calls the notifier (the theme's start-up read) but takes its colours from
+ * the stylesheet.
+ */
+export function useNotifierInstance<N extends ChangeNotifier>(type: abstract new (...args: never[]) => N): N {
   const n = useContext(ScopeContext).get(type) as N | undefined;
   if (!n) throw new Error(`${type.name} is not in the notifier scope`);
+  return n;
+}
+
+/** The scope's instance of `type`, read as a listener. */
+export function useNotifier<N extends ChangeNotifier>(type: abstract new (...args: never[]) => N): N {
+  const n = useNotifierInstance(type);
   useSyncExternalStore(
     (l) => n.subscribe(l),
     () => n.version,
