@@ -13,3 +13,14 @@ export function bindThemeRoot(notifier: ColorNotifier, root: HTMLElement = docum
   apply();
   return notifier.subscribe(apply);
 }
+
+/**
+ * The theme's colours as CSS values, for the builders that take a colour
+ * argument: passing these keeps the caller off the notifier, and the colour
+ * still follows the root's switch.
+ */
+export const themeColors = {
+  textColor: "var(--textColor)",
+  background: "var(--background)",
+  containerColor: "var(--containerColor)",
+} as const;
