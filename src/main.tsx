@@ -11,7 +11,7 @@ import { initializeFirebaseApp } from "./platform/firebase";
 import { openKeyValueStore } from "./platform/keyValueStore";
 import { initPlatformState, startLocale } from "./startup";
 import { debugLog } from "./platform/debugLog";
-import { installTranslations, setLocale } from "./platform/locale";
+import { loadStartTranslations, setLocale } from "./platform/locale";
 import { bindBrowserHistory, setRootPage } from "./platform/navigation";
 import { ColorNotifier } from "./Utils/dark_light_mode";
 import { onbording } from "./IntroScreen/IntroScreen";
@@ -28,10 +28,11 @@ export async function main(): Promise<void> {
   }
   await openKeyValueStore();
   void initPlatformState();
-  // The tables are the largest part of the app's texts and no first screen
-  // looks a text up, so they arrive as their own chunk beside the splash.
-  void import("./Utils/language_translate").then((m) => installTranslations(new m.LocaleString().keys));
-  setLocale(startLocale());
+  // No first screen looks a text up, so the start locale's tables arrive as
+  // chunks beside the splash; the other locales wait for the language screen.
+  const locale = startLocale();
+  setLocale(locale);
+  loadStartTranslations(locale);
   bindBrowserHistory();
   setRootPage(createElement(onbording));
   createRoot(document.getElementById("root")!).render(

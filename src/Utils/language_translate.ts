@@ -1,4 +1,5 @@
 import type { TranslationTable } from "./locales/keys";
+import { localeIdentifiers, type LocaleIdentifier } from "./locales";
 import en_US from "./locales/en_US";
 import hi_US from "./locales/hi_US";
 import ar_US from "./locales/ar_US";
@@ -15,35 +16,33 @@ import type { TranslationSet } from "./translation_lookup";
 
 export { lookupTranslation, type AppLocale, type TranslationSet } from "./translation_lookup";
 
-// The order matters: when two identifiers share a language part, the later one
-// serves the language-only match in lookupTranslation.
-const tables: ReadonlyArray<readonly [string, TranslationTable]> = [
-  ["en_US", en_US],
-  ["hi_US", hi_US],
-  ["ar_US", ar_US],
-  ["fr_US", fr_US],
-  ["de_US", de_US],
-  ["in_US", in_US],
-  ["pt_US", pt_US],
-  ["ZA_US", ZA_US],
-  ["es_US", es_US],
-  ["tr_US", tr_US],
-  ["gu_GUJARATI", gu_GUJARATI],
-];
+const tables: Record<LocaleIdentifier, TranslationTable> = {
+  en_US,
+  hi_US,
+  ar_US,
+  fr_US,
+  de_US,
+  in_US,
+  pt_US,
+  ZA_US,
+  es_US,
+  tr_US,
+  gu_GUJARATI,
+};
 
 export class LocaleString {
   /**
    * The whole translation set. Every read hands out fresh copies, so a caller
    * that edits what it got cannot change what the next reader sees.
    *
-   * Intended use (platform layer): read once at start-up and keep the result,
-   *   const set = new LocaleString().keys;
-   *   lookupTranslation(set, currentLocale, text);
+   * The app itself fetches the tables one chunk each (`src/platform/locale.ts`),
+   * so that a start waits only for what its locale's lookup reaches; this is
+   * the whole set at once, for callers that want every table in hand.
    */
   get keys(): TranslationSet {
     const set: TranslationSet = {};
-    for (const [identifier, table] of tables) {
-      set[identifier] = { ...table };
+    for (const identifier of localeIdentifiers) {
+      set[identifier] = { ...tables[identifier] };
     }
     return set;
   }

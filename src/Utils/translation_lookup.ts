@@ -27,6 +27,20 @@ function tableFor(set: TranslationSet, identifier: string): Record<string, strin
 }
 
 /**
+ * The tables among `identifiers` (in table order) that the lookup can consult
+ * for `locale`: the exact "language_country" one and the last one with the same
+ * language part. A set holding just these answers every text for that locale
+ * exactly as the full set does.
+ */
+export function reachableIdentifiers<I extends string>(identifiers: readonly I[], locale: AppLocale | null | undefined): I[] {
+  if (!locale) return [];
+  const exact = `${locale.languageCode}_${locale.countryCode}`;
+  const language = languagePart(locale.languageCode);
+  const sameLanguage = identifiers.findLast((identifier) => languagePart(identifier) === language);
+  return identifiers.filter((identifier) => identifier === exact || identifier === sameLanguage);
+}
+
+/**
  * The text to show for `text` in `locale`. Pure: same inputs, same answer.
  *
  * The exact "language_country" table wins. Failing that, the table whose

@@ -2,33 +2,91 @@
  * The application's current locale and the translation lookup. Screens read
  * texts through `useTr()`, which subscribes them, so a run-time switch
  * rebuilds every screen, the hidden ones beneath the top included.
+ *
+ * Each table is a chunk of its own. A start fetches only the tables its
+ * locale's lookup can reach; the language screen fetches the rest when it
+ * opens, and a switch to a locale whose table is still on its way happens when
+ * the table arrives.
  */
 import { useSyncExternalStore } from "react";
-import { lookupTranslation, type AppLocale } from "../Utils/translation_lookup";
+import { lookupTranslation, reachableIdentifiers, type AppLocale, type TranslationSet } from "../Utils/translation_lookup";
+import { localeIdentifiers, tableLoaders, type LocaleIdentifier } from "../Utils/locales";
+import { importWithRetry } from "./chunks";
+import { debugLog } from "./debugLog";
 
 export type { AppLocale };
 
-let translations: Record<string, Record<string, string>> = {};
+let translations: TranslationSet = {};
 let current: AppLocale | null = null;
+// Bumped by every change a lookup can see; the snapshot that rebuilds readers.
+let version = 0;
+// Bumped by every locale change, so that a switch still waiting for its table
+// does not undo a later one.
+let switches = 0;
+const loading = new Map<LocaleIdentifier, Promise<void>>();
 const listeners = new Set<() => void>();
 
 let markInstalled: () => void = () => {};
-const installed = new Promise<void>((resolve) => (markInstalled = resolve));
+let failInstalled: (reason: unknown) => void = () => {};
+const installed = new Promise<void>((resolve, reject) => {
+  markInstalled = resolve;
+  failInstalled = reject;
+});
+// Whoever awaits it still sees a failure; nobody awaiting is not an error.
+installed.catch(() => {});
 
-export function installTranslations(set: Record<string, Record<string, string>>): void {
+/** Installs a whole translation set at once, in place of what was loaded. */
+export function installTranslations(set: TranslationSet): void {
   translations = set;
   markInstalled();
-  emit();
+  changed();
 }
 
-/** Resolves once the translation set is installed (it loads as its own chunk). */
+/**
+ * Fetches the tables the start locale's lookup reaches. `translationsInstalled()`
+ * resolves when they are in, and rejects when one of them cannot be loaded.
+ */
+export function loadStartTranslations(locale: AppLocale | null): void {
+  loadReachable(locale).then(markInstalled, failInstalled);
+}
+
+/** Resolves once the start locale's tables are in; rejects if one failed to load. */
 export function translationsInstalled(): Promise<void> {
   return installed;
 }
 
+/**
+ * Fetches every table, so that a later switch happens at once. Called when
+ * the language screen opens; never rejects, since a switch asks again for a
+ * table that did not arrive.
+ */
+export async function loadAllTranslations(): Promise<void> {
+  const results = await Promise.allSettled(localeIdentifiers.map(loadTable));
+  for (const r of results) if (r.status === "rejected") debugLog("a translation table did not load", r.reason);
+}
+
+/** Makes `locale` current now, whatever is loaded (start-up and tests). */
 export function setLocale(locale: AppLocale | null): void {
+  switches++;
   current = locale;
-  emit();
+  changed();
+}
+
+/**
+ * The run-time locale switch. With the locale's tables in, it switches at
+ * once; otherwise when they arrive, unless another switch came first. Rejects,
+ * leaving the locale as it was, when a table cannot be loaded.
+ */
+export function switchLocale(locale: AppLocale): Promise<void> {
+  const missing = reachableIdentifiers(localeIdentifiers, locale).filter((id) => !Object.hasOwn(translations, id));
+  if (missing.length === 0) {
+    setLocale(locale);
+    return Promise.resolve();
+  }
+  const ticket = ++switches;
+  return Promise.all(missing.map(loadTable)).then(() => {
+    if (ticket === switches) setLocale(locale);
+  });
 }
 
 export function getLocale(): AppLocale | null {
@@ -40,7 +98,38 @@ export function tr(text: string): string {
   return lookupTranslation(translations, current, text);
 }
 
-function emit(): void {
+function loadReachable(locale: AppLocale | null): Promise<void> {
+  return Promise.all(reachableIdentifiers(localeIdentifiers, locale).map(loadTable)).then(() => {});
+}
+
+function loadTable(id: LocaleIdentifier): Promise<void> {
+  if (Object.hasOwn(translations, id)) return Promise.resolve();
+  let pending = loading.get(id);
+  if (pending === undefined) {
+    pending = importWithRetry(tableLoaders[id]).then((m) => addTable(id, m.default));
+    // A table that failed for good is asked for again by the next caller.
+    pending.catch(() => loading.delete(id));
+    loading.set(id, pending);
+  }
+  return pending;
+}
+
+function addTable(id: LocaleIdentifier, table: Record<string, string>): void {
+  loading.delete(id);
+  if (Object.hasOwn(translations, id)) return;
+  // Kept in table order: the language-only match takes the last table of a language.
+  const next: TranslationSet = {};
+  for (const i of localeIdentifiers) {
+    if (i === id) next[i] = { ...table };
+    else if (Object.hasOwn(translations, i)) next[i] = translations[i];
+  }
+  translations = next;
+  // Tables the current locale cannot reach change no text on screen.
+  if (reachableIdentifiers(localeIdentifiers, current).includes(id)) changed();
+}
+
+function changed(): void {
+  version++;
   for (const l of [...listeners]) l();
 }
 
@@ -49,8 +138,8 @@ function subscribe(l: () => void) {
   return () => listeners.delete(l);
 }
 
-/** The lookup, with the calling component rebuilt whenever the locale changes. */
+/** The lookup, with the calling component rebuilt whenever its texts can change. */
 export function useTr(): (text: string) => string {
-  useSyncExternalStore(subscribe, () => current, () => current);
+  useSyncExternalStore(subscribe, () => version, () => version);
   return tr;
 }
