@@ -5,11 +5,12 @@
  * tests spoil replies, switch code delivery and read what was sent.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import { existsSync, readFileSync, statSync } from "node:fs";
+import { existsSync, statSync } from "node:fs";
 import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { endpoints, fail } from "./handlers.ts";
 import { renderImage } from "./images.ts";
+import { deliver, fileRepresentation, IMMUTABLE, isCompressible, isHashedAsset, negotiateEncoding, representationOf, REVALIDATE, type Delivery } from "./delivery.ts";
 import { FAILURE_KINDS, ServiceState, type Failure, type FailureKind } from "./state.ts";
 
 export { ServiceState } from "./state.ts";
@@ -216,7 +217,7 @@ function config(ctx: Ctx): Promise<void> {
   return withFailures(ctx, "config.json", () => {
     const origin = ctx.opts.origin();
     const env = process.env;
-    sendJson(ctx.res, 200, {
+    const body = JSON.stringify({
       siteRoot: `${origin}/`,
       sessionCookie: env.QUORVEL_SESSION_COOKIE || DEFAULT_SETTINGS.sessionCookie,
       pushAppId: env.QUORVEL_PUSH_APP_ID || DEFAULT_SETTINGS.pushAppId,
@@ -227,6 +228,9 @@ function config(ctx: Ctx): Promise<void> {
       paypalReturnUrl: `${origin}/paypal/success.php`,
       geocoderUrl: `${origin}/geocode`,
     });
+    // Revalidated by its ETag, so a changed setting reaches the next start.
+    const rep = representationOf(Buffer.from(body));
+    deliver(ctx.req, ctx.res, { type: CONTENT_TYPES[".json"], rep, coding: "identity", negotiated: false, cacheControl: REVALIDATE });
   });
 }
 
@@ -252,7 +256,7 @@ function image(ctx: Ctx, rest: string): void {
   ctx.res.end(ctx.req.method === "HEAD" ? undefined : body);
 }
 
-function serveStatic(ctx: Ctx): void {
+async function serveStatic(ctx: Ctx): Promise<void> {
   const { res, path } = ctx;
   const headOnly = ctx.req.method === "HEAD";
   const root = resolve(ctx.opts.distDir);
@@ -273,15 +277,22 @@ function serveStatic(ctx: Ctx): void {
   if (!existsSync(join(root, "index.html"))) {
     return sendText(res, 404, "text/html; charset=utf-8", errorPage(404, "Not Built", "The client has not been built yet: run <code>npm run build</code>, then start the service again."), headOnly);
   }
+  let delivery: Delivery;
   try {
-    if (statSync(target).isDirectory()) target = join(target, "index.html");
-    const body = readFileSync(target);
+    let stat = statSync(target);
+    if (stat.isDirectory()) {
+      target = join(target, "index.html");
+      stat = statSync(target);
+    }
     const type = CONTENT_TYPES[extname(target).toLowerCase()] ?? "application/octet-stream";
-    res.setHeader("Cache-Control", "no-cache");
-    sendText(res, 200, type, body, headOnly);
+    const negotiated = isCompressible(type);
+    const coding = negotiated ? negotiateEncoding(ctx.req.headers["accept-encoding"]) : "identity";
+    const rep = await fileRepresentation(target, `${stat.mtimeMs}:${stat.size}`, coding);
+    delivery = { type, rep, coding, negotiated, headOnly, cacheControl: isHashedAsset(decoded) ? IMMUTABLE : REVALIDATE };
   } catch {
-    notFound();
+    return notFound();
   }
+  deliver(ctx.req, res, delivery);
 }
 
 // ---------------------------------------------------------------- test tooling

@@ -73,7 +73,8 @@ export function imageUrl(path: unknown): string {
 /** Reads `config.json`; the app still starts on defaults when it is missing. */
 export async function loadSettings(): Promise<void> {
   try {
-    const res = await fetch(new URL("config.json", window.location.href), { cache: "no-store", credentials: "omit" });
+    // Asked every start, but answered from the browser's copy when its ETag still holds.
+    const res = await fetch(new URL("config.json", window.location.href), { cache: "no-cache", credentials: "omit" });
     if (res.ok) applySettings(await res.json());
     else debugLog(`config.json answered ${res.status}; using defaults`);
   } catch (e) {
