@@ -4,6 +4,7 @@ import {
   DEMO,
   busy,
   button,
+  heading,
   endpointsCalled,
   expectNotStored,
   requests,
@@ -128,5 +129,36 @@ describe("leaving", () => {
     await page.goBack();
     await signInShown(page);
     await page.getByRole("button", { name: "Sign In" }).waitFor();
+  });
+
+  test("forward after coming back to the sign-in screen keeps the app open, and back still works", async () => {
+    const page = await s.open();
+    await page.getByRole("button", { name: "Skip" }).click();
+    await signInShown(page);
+    await button(page, "Sign Up").click();
+    await heading(page, "Become a Quorvel member").waitFor();
+    await page.goBack();
+    await signInShown(page);
+    await page.goForward();
+    await signInShown(page);
+    await button(page, "Sign Up").click();
+    await heading(page, "Become a Quorvel member").waitFor();
+    await page.goBack();
+    await signInShown(page);
+    expect(await page.getByRole("button", { name: "Open Quorvel again" }).count()).toBe(0);
+    await page.goBack(); // the sign-in screen's own back
+    await page.getByRole("button", { name: "Open Quorvel again" }).waitFor();
+  });
+});
+
+describe("the window", () => {
+  test("the sign-in screen lays out again when the window gets shorter", async () => {
+    const page = await s.open();
+    await page.getByRole("button", { name: "Skip" }).click();
+    await signInShown(page);
+    const headingTop = async () => (await heading(page, "Welcome back").boundingBox())!.y;
+    const tall = await headingTop();
+    await page.setViewportSize({ width: 390, height: 500 });
+    await expect.poll(headingTop).toBeLessThan(tall);
   });
 });

@@ -3,7 +3,7 @@
  * arguments that returns a new view; none keeps state of its own.
  */
 import type { CSSProperties, ReactElement, ReactNode } from "react";
-import { pop } from "../platform/navigation";
+import { usePop } from "../platform/navigation";
 import { showToast } from "../platform/toast";
 import { useFormField, useText, type TextEditingController, type Validator } from "../platform/form";
 import { useScreenSize } from "../platform/screen";
@@ -66,8 +66,9 @@ export function AppButton(color: string, text: string, onTap: () => void, opts: 
 }
 
 function BackArrow(props: { src: string; color: string; height?: number }): ReactNode {
+  const back = usePop();
   return (
-    <button type="button" className={styles.back} onClick={() => pop()} aria-label="Back">
+    <button type="button" className={styles.back} onClick={() => back()} aria-label="Back">
       <AssetIcon src={props.src} color={props.color} height={props.height ?? 20} />
     </button>
   );

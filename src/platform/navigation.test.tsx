@@ -11,6 +11,7 @@ import {
   setRootPage,
   showModalBottomSheet,
   systemBack,
+  usePop,
   useSystemBack,
 } from "./navigation";
 import { find, put, resetRegistry } from "./registry";
@@ -153,6 +154,86 @@ describe("controller registry", () => {
     expect(find(Probe)).toBe(made);
     act(() => pop());
     expect(find(Probe)).toBeUndefined();
+  });
+});
+
+describe("controller registry and routes", () => {
+  class _OwnerState extends State {
+    probe = put(new Probe());
+  }
+  function Owner(props: { name: string }): ReactNode {
+    useScreenState(() => new _OwnerState());
+    return <h1>{props.name}</h1>;
+  }
+
+  it("ties an instance to the registering page's route, even when another was pushed in the same tick", () => {
+    act(() => {
+      void push(<Owner name="A" />);
+      void push(<Page name="B" />);
+    });
+    const probe = find(Probe);
+    expect(probe).toBeDefined();
+    act(() => pop());
+    expect(find(Probe)).toBe(probe);
+    act(() => pop());
+    expect(find(Probe)).toBeUndefined();
+  });
+});
+
+describe("taps on a leaving page", () => {
+  function Row(props: { name: string }): ReactNode {
+    return (
+      <>
+        <h1>{props.name}</h1>
+        <button onClick={() => pop()}>Back</button>
+        <button onClick={() => void push(<Row name={`${props.name}+`} />)}>Open</button>
+      </>
+    );
+  }
+
+  it.each([
+    ["two taps on a back arrow take one step back", "Back", 2],
+    ["two taps on a row open one page", "Open", 4],
+  ])("%s", (_name, control, routesAfter) => {
+    act(() => void push(<Page name="A" />));
+    act(() => void push(<Row name="B" />));
+    const button = screen.getByRole("button", { name: control });
+    // Both taps land before the stack re-renders the page as inert.
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(routeCount()).toBe(routesAfter);
+  });
+
+  it("a bound back step closes its own route only while that route is on top", () => {
+    let back: (result?: unknown) => void = () => {};
+    function Bound(): ReactNode {
+      back = usePop();
+      return <h1>bound</h1>;
+    }
+    let result: Promise<unknown>;
+    act(() => void (result = push(<Bound />)));
+    act(() => void push(<Page name="above" />));
+    act(() => back()); // a late reply on a covered page
+    expect(screen.getByText("above")).toBeInTheDocument();
+    act(() => pop());
+    act(() => back("done"));
+    act(() => back()); // a second step does nothing
+    expect(routeCount()).toBe(1);
+    return expect(result!).resolves.toBe("done");
+  });
+
+  it("two Escapes on a sheet close the sheet only", () => {
+    act(() => void push(<Page name="A" />));
+    act(() => void showModalBottomSheet(() => <p>sheet</p>));
+    const dialog = screen.getByRole("dialog");
+    act(() => {
+      fireEvent.keyDown(dialog, { key: "Escape" });
+      fireEvent.keyDown(dialog, { key: "Escape" });
+    });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByText("A")).toBeInTheDocument();
   });
 });
 

@@ -8,24 +8,22 @@
 import {
   createContext,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useRef,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
+  type SyntheticEvent,
 } from "react";
 import { debugLog } from "./debugLog";
+import { Sheet, type SheetLook } from "./sheet";
 import styles from "./navigation.module.css";
 
-export type Unsubscribe = () => void;
+export type { SheetLook } from "./sheet";
 
-export interface SheetLook {
-  /** The sheet's colour (any CSS colour). */
-  background?: string;
-  /** Corner radius of the sheet's top corners, in px. */
-  radius?: number;
-}
+export type Unsubscribe = () => void;
 
 interface Route {
   id: number;
@@ -58,37 +56,70 @@ function closeRoutes(closed: Route[], result: unknown): void {
 }
 
 // ---- browser history as the system back --------------------------------
+//
+// Each route holds one history entry, marked with its depth in the stack and
+// this run's mark. Our own steps and the user's are told apart by where the
+// browser lands, never by counting events: browsers merge traversals asked
+// for in one task, and a count goes stale when they do. One traversal of ours
+// is in flight at a time; what changes meanwhile is caught up when it lands.
 
+const RUN = Math.random().toString(36).slice(2);
 let historyBound = false;
-let silentBacks = 0;
+/** Depth of the entry the browser was last seen on. */
+let browserAt = 0;
+/** Depth our own traversal in flight aims at. */
+let travelling: number | null = null;
 
-function historyPush(): void {
-  if (historyBound) window.history.pushState({ quorvel: routes.length }, "");
+function depthOf(state: unknown): number | null {
+  if (typeof state !== "object" || state === null) return null;
+  const { quorvel, run } = state as { quorvel?: unknown; run?: unknown };
+  return run === RUN && typeof quorvel === "number" ? quorvel : null;
 }
 
-function historySilentBack(): void {
-  if (!historyBound) return;
-  silentBacks++;
-  window.history.back();
-}
-
-function onPopState(): void {
-  if (silentBacks > 0) {
-    silentBacks--;
+/** Brings the browser's entries in line with the stack. */
+function syncHistory(): void {
+  if (!historyBound || travelling !== null) return;
+  const wanted = Math.max(0, routes.length - 1);
+  if (browserAt > wanted) {
+    travelling = wanted;
+    window.history.go(wanted - browserAt);
     return;
   }
-  // The browser has already stepped back one entry; keep it only if the top
-  // route agrees to close, otherwise put the entry back.
-  if (systemBack(false)) return;
-  window.history.pushState({ quorvel: routes.length }, "");
+  while (browserAt < wanted) {
+    browserAt++;
+    window.history.pushState({ quorvel: browserAt, run: RUN }, "");
+  }
+}
+
+function onPopState(e: PopStateEvent): void {
+  const landed = depthOf(e.state);
+  if (landed === null) return; // not one of ours
+  const from = browserAt;
+  const aim = travelling;
+  browserAt = landed;
+  travelling = null;
+  if (exited) return;
+  // Steps back past where our own traversal aimed are the user's. A step
+  // forward closes nothing: the entries ahead belong to routes already
+  // closed, so the browser is taken back to the top route's entry.
+  let userBacks = landed < from ? (aim ?? from) - landed : 0;
+  for (; userBacks > 0; userBacks--) if (!systemBack()) break;
+  syncHistory();
 }
 
 /** Ties the stack to the browser's back button; called once at start. */
-export function bindBrowserHistory(): void {
-  if (historyBound || typeof window === "undefined") return;
+export function bindBrowserHistory(): Unsubscribe {
+  if (historyBound || typeof window === "undefined") return () => {};
   historyBound = true;
-  window.history.replaceState({ quorvel: 0 }, "");
+  browserAt = 0;
+  travelling = null;
+  window.history.replaceState({ quorvel: 0, run: RUN }, "");
   window.addEventListener("popstate", onPopState);
+  syncHistory();
+  return () => {
+    historyBound = false;
+    window.removeEventListener("popstate", onPopState);
+  };
 }
 
 // ---- the stack operations ------------------------------------------------
@@ -103,9 +134,16 @@ function addRoute<T>(kind: Route["kind"], element: ReactElement, look?: SheetLoo
       resolve: resolve as (v: unknown) => void,
       backHandlers: [],
     });
-    historyPush();
+    syncHistory();
     emit();
   });
+}
+
+function closeTop(result: unknown): void {
+  const top = routes.pop()!;
+  syncHistory();
+  emit();
+  closeRoutes([top], result);
 }
 
 /** Opens a page on top; resolves with its result when that route closes. */
@@ -116,10 +154,15 @@ export function push<T = unknown>(page: ReactElement): Promise<T | undefined> {
 /** Closes the route on top with an optional result. */
 export function pop(result?: unknown): void {
   if (routes.length <= 1) return; // the first page is never closed
-  const top = routes.pop()!;
-  historySilentBack();
-  emit();
-  closeRoutes([top], result);
+  closeTop(result);
+}
+
+/**
+ * Closes the route `routeId` if it is still on top, and nothing otherwise: a
+ * page's own back step must not close what lies beneath or above it.
+ */
+export function popRoute(routeId: number, result?: unknown): void {
+  if (routes.length > 1 && topRouteId() === routeId) closeTop(result);
 }
 
 /** Replaces the route on top; the old one closes (its controllers go). */
@@ -141,7 +184,7 @@ export function showModalBottomSheet<T = unknown>(
  * Runs the system back: the top route's handlers decide; a refusing handler
  * returns false. Returns whether the top route closed.
  */
-export function systemBack(moveHistory = true): boolean {
+export function systemBack(): boolean {
   const top = routes[routes.length - 1];
   if (!top) return false;
   for (const h of [...top.backHandlers].reverse()) {
@@ -151,13 +194,7 @@ export function systemBack(moveHistory = true): boolean {
     exitApp();
     return false;
   }
-  if (moveHistory) {
-    pop();
-  } else {
-    routes.pop();
-    emit();
-    closeRoutes([top], undefined);
-  }
+  closeTop(undefined);
   return true;
 }
 
@@ -202,6 +239,7 @@ export function setRootPage(page: ReactElement): void {
   const old = routes;
   routes = [{ id: nextId++, kind: "page", element: page, resolve: () => {}, backHandlers: [] }];
   exited = false;
+  syncHistory();
   emit();
   closeRoutes(old.reverse(), undefined);
 }
@@ -211,7 +249,6 @@ export function resetNavigation(): void {
   const old = routes;
   routes = [];
   exited = false;
-  silentBacks = 0;
   emit();
   closeRoutes(old.reverse(), undefined);
 }
@@ -242,87 +279,40 @@ export function useSystemBack(handler: () => boolean): void {
   useEffect(() => onSystemBack(routeId, () => ref.current()), [routeId]);
 }
 
+/**
+ * A back step bound to the calling component's route: it closes that route
+ * if it is still on top and does nothing once the route is closing or
+ * covered, so a second tap cannot take a second step. Outside the stack it
+ * is a plain `pop`.
+ */
+export function usePop(): (result?: unknown) => void {
+  const routeId = useRouteId();
+  return useCallback((result?: unknown) => (routeId ? popRoute(routeId, result) : pop(result)), [routeId]);
+}
+
 // ---- rendering -----------------------------------------------------------
 
-function Sheet(props: { route: Route; top: boolean; children: ReactNode }): ReactNode {
-  const panel = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ startY: number; dy: number; pointer: number } | null>(null);
-
-  useEffect(() => {
-    if (props.top) panel.current?.focus({ preventScroll: true });
-  }, [props.top]);
-
-  const onKeyDown = (e: React.KeyboardEvent) => {
-    if (e.key === "Escape") {
-      e.stopPropagation();
-      systemBack();
-    } else if (e.key === "Tab" && panel.current) {
-      // Keep focus inside the sheet while it is open.
-      const focusables = panel.current.querySelectorAll<HTMLElement>(
-        'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])',
-      );
-      if (!focusables.length) return;
-      const first = focusables[0];
-      const last = focusables[focusables.length - 1];
-      if (e.shiftKey && document.activeElement === first) {
-        e.preventDefault();
-        last.focus();
-      } else if (!e.shiftKey && document.activeElement === last) {
-        e.preventDefault();
-        first.focus();
-      }
-    }
+/**
+ * A route that is closing or has another on top takes no input. Inertness
+ * comes with the next render, but a second tap in the same frame reaches the
+ * old page first, so its wrapper drops input in the capture phase as soon as
+ * the stack has moved on.
+ */
+function dropUnlessOnTop(routeId: number) {
+  const drop = (e: SyntheticEvent) => {
+    if (!exited && topRouteId() === routeId) return;
+    e.stopPropagation();
+    if (e.cancelable && !e.type.startsWith("touch")) e.preventDefault();
   };
-
-  const setOffset = (dy: number) => {
-    if (panel.current) panel.current.style.transform = dy > 0 ? `translateY(${dy}px)` : "";
+  return {
+    onClickCapture: drop,
+    onPointerDownCapture: drop,
+    onPointerUpCapture: drop,
+    onMouseDownCapture: drop,
+    onMouseUpCapture: drop,
+    onTouchStartCapture: drop,
+    onKeyDownCapture: drop,
   };
-
-  const onPointerDown = (e: React.PointerEvent) => {
-    const target = e.target as HTMLElement;
-    if (target.closest("input, textarea, select, button, a, [data-no-drag]")) return;
-    drag.current = { startY: e.clientY, dy: 0, pointer: e.pointerId };
-  };
-  const onPointerMove = (e: React.PointerEvent) => {
-    const d = drag.current;
-    if (!d || d.pointer !== e.pointerId) return;
-    d.dy = Math.max(0, e.clientY - d.startY);
-    setOffset(d.dy);
-  };
-  const onPointerUp = () => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d) return;
-    const height = panel.current?.offsetHeight ?? 0;
-    if (d.dy > Math.max(60, height * 0.25)) pop();
-    else setOffset(0);
-  };
-
-  const look = props.route.look ?? {};
-  return (
-    <div className={styles.sheetLayer}>
-      <div className={styles.backdrop} data-testid="sheet-backdrop" onClick={() => pop()} aria-hidden="true" />
-      <div
-        ref={panel}
-        className={styles.sheet}
-        role="dialog"
-        aria-modal="true"
-        tabIndex={-1}
-        style={{
-          background: look.background ?? "#fff",
-          borderTopLeftRadius: look.radius ?? 0,
-          borderTopRightRadius: look.radius ?? 0,
-        }}
-        onKeyDown={onKeyDown}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-      >
-        {props.children}
-      </div>
-    </div>
-  );
 }
 
 function ExitedScreen(): ReactNode {
@@ -356,8 +346,13 @@ export function Navigator(): ReactNode {
         );
         if (r.kind === "sheet") {
           return (
-            <div key={r.id} className={styles.layer} inert={!top} data-route={r.id}>
-              <Sheet route={r} top={top}>
+            <div key={r.id} className={styles.layer} inert={!top} data-route={r.id} {...dropUnlessOnTop(r.id)}>
+              <Sheet
+                look={r.look}
+                top={top}
+                onBack={() => topRouteId() === r.id && systemBack()}
+                onDismiss={() => popRoute(r.id)}
+              >
                 {content}
               </Sheet>
             </div>
@@ -371,6 +366,7 @@ export function Navigator(): ReactNode {
             inert={!top}
             aria-hidden={visible ? undefined : true}
             data-route={r.id}
+            {...dropUnlessOnTop(r.id)}
           >
             {content}
           </div>

@@ -1,8 +1,10 @@
 /**
  * The controller registry: at most one instance per controller class. An
- * instance is tied to the route on top when it is first registered and is
- * dropped (nothing is called on it) when that route closes; the next
- * registration then makes a fresh one.
+ * instance is tied to the route (page or sheet) of the component that first
+ * registers it, and is dropped (nothing is called on it) when that route
+ * closes; the next registration then makes a fresh one. Screen state objects
+ * are built inside `registeringFor` with their own route; a registration made
+ * anywhere else (a handler, a reply) is tied to the route on top.
  */
 import { onRouteClosed, topRouteId } from "./navigation";
 
@@ -12,6 +14,24 @@ interface Entry {
 }
 
 const entries = new Map<Function, Entry>();
+
+/** The route whose component is registering now; 0 when none is. */
+let registeringRoute = 0;
+
+/**
+ * Runs `make` with the registrations it makes tied to the route `routeId`,
+ * whatever route is on top by then: two pages pushed in one tick are built
+ * together, after both are on the stack.
+ */
+export function registeringFor<T>(routeId: number, make: () => T): T {
+  const outer = registeringRoute;
+  registeringRoute = routeId;
+  try {
+    return make();
+  } finally {
+    registeringRoute = outer;
+  }
+}
 
 onRouteClosed((routeId) => {
   for (const [type, e] of entries) if (e.routeId === routeId) entries.delete(type);
@@ -26,7 +46,7 @@ export function put<C extends object>(instance: C): C {
   const type = instance.constructor;
   const present = entries.get(type);
   if (present) return present.instance as C;
-  entries.set(type, { instance, routeId: topRouteId() });
+  entries.set(type, { instance, routeId: registeringRoute || topRouteId() });
   return instance;
 }
 

@@ -1,4 +1,4 @@
-/** The phone column's size, which layout fractions of the Parts refer to. */
+/** The phone column's size, which screens lay out their fractions against. */
 import { useSyncExternalStore } from "react";
 
 export const MAX_COLUMN_WIDTH = 430;
@@ -15,16 +15,32 @@ function measure(): ScreenSize {
   return { width: Math.min(window.innerWidth || 390, MAX_COLUMN_WIDTH), height: window.innerHeight || 844 };
 }
 
+const readers = new Set<() => void>();
+
+/** Takes a new size object only when the size changed; says whether it did. */
+function remeasure(): boolean {
+  const next = measure();
+  if (next.width === size.width && next.height === size.height) return false;
+  size = next;
+  return true;
+}
+
+/** One handler for every reader: the size is updated once, then each is told. */
+function onResize(): void {
+  if (remeasure()) for (const l of [...readers]) l();
+}
+
 function subscribe(l: () => void) {
-  const on = () => {
-    const next = measure();
-    if (next.width !== size.width || next.height !== size.height) {
-      size = next;
-      l();
-    }
+  if (readers.size === 0) {
+    // The window may have changed while nobody listened.
+    remeasure();
+    window.addEventListener("resize", onResize);
+  }
+  readers.add(l);
+  return () => {
+    readers.delete(l);
+    if (readers.size === 0) window.removeEventListener("resize", onResize);
   };
-  window.addEventListener("resize", on);
-  return () => window.removeEventListener("resize", on);
 }
 
 export function useScreenSize(): ScreenSize {

@@ -4,6 +4,8 @@
  * build, `dispose` when the screen closes, and `setState` asks for a rebuild.
  */
 import { useEffect, useReducer, useRef } from "react";
+import { useRouteId } from "./navigation";
+import { registeringFor } from "./registry";
 
 export abstract class State {
   #rebuild: (() => void) | null = null;
@@ -34,9 +36,14 @@ export abstract class State {
   }
 }
 
+/**
+ * The calling screen's state object. Controllers its construction registers
+ * belong to the screen's own route.
+ */
 export function useScreenState<S extends State>(make: () => S): S {
+  const routeId = useRouteId();
   const ref = useRef<S | null>(null);
-  if (ref.current === null) ref.current = make();
+  if (ref.current === null) ref.current = registeringFor(routeId, make);
   const state = ref.current;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   state.attachTo(rebuild);
