@@ -4,25 +4,55 @@
  * rebuilds every screen, the hidden ones beneath the top included.
  */
 import { useSyncExternalStore } from "react";
-import { lookupTranslation, type AppLocale } from "../Utils/translation_lookup";
+import { lookupTranslation, type AppLocale, type TranslationSet } from "../Utils/translation_lookup";
 
 export type { AppLocale };
 
-let translations: Record<string, Record<string, string>> = {};
+let translations: TranslationSet = {};
 let current: AppLocale | null = null;
 const listeners = new Set<() => void>();
 
 let markInstalled: () => void = () => {};
-const installed = new Promise<void>((resolve) => (markInstalled = resolve));
+let markFailed: (e: unknown) => void = () => {};
+let installed = pendingInstall();
+let loadTables: (() => Promise<TranslationSet>) | null = null;
+let loadFailed = false;
 
-export function installTranslations(set: Record<string, Record<string, string>>): void {
+function pendingInstall(): Promise<void> {
+  const p = new Promise<void>((resolve, reject) => {
+    markInstalled = resolve;
+    markFailed = reject;
+  });
+  // Nobody may be waiting yet when a load fails; the next waiter hears of it.
+  p.catch(() => {});
+  return p;
+}
+
+export function installTranslations(set: TranslationSet): void {
   translations = set;
   markInstalled();
   emit();
 }
 
-/** Resolves once the translation set is installed (it loads as its own chunk). */
+/** Starts loading the translation set, which comes as its own chunk. */
+export function loadTranslations(load: () => Promise<TranslationSet>): void {
+  loadTables = load;
+  loadFailed = false;
+  load().then(installTranslations, (e: unknown) => {
+    loadFailed = true;
+    markFailed(e);
+  });
+}
+
+/**
+ * Resolves once the translation set is installed; rejects when it could not
+ * be loaded. Asked again after such a failure, it loads the set afresh.
+ */
 export function translationsInstalled(): Promise<void> {
+  if (loadFailed && loadTables) {
+    installed = pendingInstall();
+    loadTranslations(loadTables);
+  }
   return installed;
 }
 

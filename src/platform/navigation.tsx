@@ -7,7 +7,6 @@
  */
 import {
   createContext,
-  Suspense,
   useContext,
   useEffect,
   useRef,
@@ -16,6 +15,7 @@ import {
   type ReactNode,
 } from "react";
 import { debugLog } from "./debugLog";
+import { RouteBoundary } from "./RouteBoundary";
 import styles from "./navigation.module.css";
 
 export type Unsubscribe = () => void;
@@ -351,7 +351,7 @@ export function Navigator(): ReactNode {
         const visible = i >= lastPage;
         const content = (
           <RouteContext.Provider value={r.id}>
-            <Suspense fallback={null}>{r.element}</Suspense>
+            <RouteBoundary>{r.element}</RouteBoundary>
           </RouteContext.Provider>
         );
         if (r.kind === "sheet") {
