@@ -103,6 +103,7 @@ describe("a lazy chunk", () => {
     const errors = pageErrors(page);
     await page.goto(s.url);
     await failed(page).waitFor();
+    // asked for twice at least (the sign-in chunk by the splash's preloads too)
     expect(chunk.refused).toBeGreaterThanOrEqual(2);
     chunk.allow();
     await button(page, "Try again").click();

@@ -1,7 +1,8 @@
 /**
- * Start-up: settings, platform services and the store come up in order, the
- * push set-up starts beside the first frames, the start locale comes from the
- * stored language keys, and the root view shows the splash.
+ * Start-up: settings, platform services and the store come up in order while
+ * the splash's logo shows, the push set-up starts beside the first frames,
+ * the start locale comes from the stored language keys, and the root view
+ * shows the splash.
  */
 import { createElement, type ReactElement } from "react";
 import { createRoot, type Root } from "react-dom/client";

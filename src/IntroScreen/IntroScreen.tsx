@@ -5,7 +5,7 @@
 import { useRef, type ReactNode } from "react";
 import { put } from "../platform/registry";
 import { push } from "../platform/navigation";
-import { translationsInstalled } from "../platform/locale";
+import { reloadTranslations, translationsInstalled } from "../platform/locale";
 import { debugLog } from "../platform/debugLog";
 import { CouldNotLoad } from "../platform/CouldNotLoad";
 import { State, useScreenState } from "../platform/state";
@@ -63,6 +63,7 @@ export class _onbordingState extends State {
 
   /** The could-not-load message's button: the timer has run, so decide at once. */
   retry(): void {
+    reloadTranslations();
     this.setState(() => (this.#tablesFailed = false));
     void this.route();
   }

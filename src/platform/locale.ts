@@ -44,16 +44,16 @@ export function loadTranslations(load: () => Promise<TranslationSet>): void {
   });
 }
 
-/**
- * Resolves once the translation set is installed; rejects when it could not
- * be loaded. Asked again after such a failure, it loads the set afresh.
- */
+/** Resolves once the translation set is installed; rejects when it could not be loaded. */
 export function translationsInstalled(): Promise<void> {
-  if (loadFailed && loadTables) {
-    installed = pendingInstall();
-    loadTranslations(loadTables);
-  }
   return installed;
+}
+
+/** After a failed load (the could-not-load message's button), loads the set afresh. */
+export function reloadTranslations(): void {
+  if (!loadFailed || !loadTables) return;
+  installed = pendingInstall();
+  loadTranslations(loadTables);
 }
 
 export function setLocale(locale: AppLocale | null): void {

@@ -1,0 +1,31 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, expect, it, vi } from "vitest";
+import { createElement } from "react";
+import { Navigator, resetNavigation, setRootPage } from "../platform/navigation";
+import { loadTranslations } from "../platform/locale";
+import { resetRegistry } from "../platform/registry";
+import { SPLASH_MS, onbording } from "./IntroScreen";
+
+afterEach(() => {
+  act(() => resetNavigation());
+  resetRegistry();
+  vi.useRealTimers();
+});
+
+it("shows the could-not-load message when the tables do not come, and Try again goes on from the splash", async () => {
+  vi.useFakeTimers();
+  const load = vi.fn(async () => {
+    if (load.mock.calls.length === 1) throw new TypeError("Failed to fetch dynamically imported module");
+    return { en_US: {} };
+  });
+  loadTranslations(load);
+  setRootPage(createElement(onbording));
+  render(<Navigator />);
+  expect(screen.getByRole("img", { name: "Quorvel" })).toBeVisible();
+  await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS));
+  expect(screen.getByRole("alert")).toHaveTextContent("Quorvel could not be loaded.");
+  fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  expect(screen.getByRole("button", { name: "Get Started" })).toBeVisible();
+  expect(load).toHaveBeenCalledTimes(2);
+});
