@@ -70,14 +70,37 @@ export function imageUrl(path: unknown): string {
   return typeof path === "string" ? `${settings.siteRoot}${path}` : "";
 }
 
-/** Reads `config.json`; the app still starts on defaults when it is missing. */
-export async function loadSettings(): Promise<void> {
+/** How long start-up waits for `config.json` before it asks the user to try again. */
+export const SETTINGS_WAIT_MS = 8000;
+
+/**
+ * Reads `config.json`. Resolves true once the settings are decided: those of
+ * the file, or the defaults when it is missing or unreadable. Resolves false
+ * when no answer came in time; a deployment's settings may still be on their
+ * way, so the defaults would be a guess.
+ */
+export async function loadSettings(): Promise<boolean> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), SETTINGS_WAIT_MS);
   try {
-    // Asked every start, but answered from the browser's copy when its ETag still holds.
-    const res = await fetch(new URL("config.json", window.location.href), { cache: "no-cache", credentials: "omit" });
+    // "no-cache" lets the browser revalidate a stored copy instead of
+    // fetching the file whole on every start.
+    const res = await fetch(new URL("config.json", window.location.href), {
+      cache: "no-cache",
+      credentials: "omit",
+      signal: abort.signal,
+    });
     if (res.ok) applySettings(await res.json());
     else debugLog(`config.json answered ${res.status}; using defaults`);
+    return true;
   } catch (e) {
+    if (abort.signal.aborted) {
+      debugLog(`config.json did not answer within ${SETTINGS_WAIT_MS} ms`);
+      return false;
+    }
     debugLog("config.json could not be read; using defaults", e);
+    return true;
+  } finally {
+    clearTimeout(timer);
   }
 }

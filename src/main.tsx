@@ -1,10 +1,11 @@
 /**
- * Start-up: settings, platform services and the store come up in order, the
- * push set-up starts beside the first frames, the start locale comes from the
- * stored language keys, and the root view shows the splash.
+ * Start-up: settings, platform services and the store come up in order while
+ * the splash's logo shows, the push set-up starts beside the first frames,
+ * the start locale comes from the stored language keys, and the root view
+ * shows the splash.
  */
-import { createElement } from "react";
-import { createRoot } from "react-dom/client";
+import { createElement, type ReactElement } from "react";
+import { createRoot, type Root } from "react-dom/client";
 import { loadSettings } from "./config";
 import { installSessionCookie } from "./api/Api_werper";
 import { initializeFirebaseApp } from "./platform/firebase";
@@ -12,14 +13,20 @@ import { openKeyValueStore } from "./platform/keyValueStore";
 import { initPlatformState, startLocale } from "./startup";
 import { debugLog } from "./platform/debugLog";
 import { loadStartTranslations, setLocale } from "./platform/locale";
+import { CouldNotLoad } from "./platform/CouldNotLoad";
+import { ErrorBoundary } from "./platform/RouteBoundary";
 import { bindBrowserHistory, setRootPage } from "./platform/navigation";
 import { ColorNotifier } from "./Utils/dark_light_mode";
-import { onbording } from "./IntroScreen/IntroScreen";
+import { SplashLogo, onbording } from "./IntroScreen/IntroScreen";
 import { App } from "./App";
 import "./index.css";
 
 export async function main(): Promise<void> {
-  await loadSettings();
+  const root = createRoot(document.getElementById("root")!);
+  // The splash's logo shows from the first frame while start-up runs; the
+  // splash screen itself (and its one second) starts with the root view.
+  showBeforeRootView(root, createElement(SplashLogo));
+  await settingsLoaded(root);
   installSessionCookie();
   try {
     await initializeFirebaseApp();
@@ -35,11 +42,23 @@ export async function main(): Promise<void> {
   loadStartTranslations(locale);
   bindBrowserHistory();
   setRootPage(createElement(onbording));
-  createRoot(document.getElementById("root")!).render(
+  root.render(
     // No strict mode: it would start every screen twice, and screens start
     // requests when they start.
-    createElement(App, { notifier: new ColorNotifier() }),
+    createElement(ErrorBoundary, null, createElement(App, { notifier: new ColorNotifier() })),
   );
+}
+
+function showBeforeRootView(root: Root, view: ReactElement): void {
+  root.render(createElement("div", { className: "phone" }, createElement("div", { className: "boot" }, view)));
+}
+
+/** Waits for the settings; when they do not come in time, the user asks for them again. */
+async function settingsLoaded(root: Root): Promise<void> {
+  while (!(await loadSettings())) {
+    await new Promise<void>((retry) => showBeforeRootView(root, createElement(CouldNotLoad, { onRetry: retry })));
+    showBeforeRootView(root, createElement(SplashLogo));
+  }
 }
 
 void main();

@@ -5,7 +5,9 @@
 import { useRef, type ReactNode } from "react";
 import { put } from "../platform/registry";
 import { push } from "../platform/navigation";
-import { translationsInstalled } from "../platform/locale";
+import { reloadTranslations, translationsInstalled } from "../platform/locale";
+import { debugLog } from "../platform/debugLog";
+import { CouldNotLoad } from "../platform/CouldNotLoad";
 import { State, useScreenState } from "../platform/state";
 import { useScreenSize } from "../platform/screen";
 import { HomeController } from "../Getx_Controller/Controller";
@@ -24,6 +26,7 @@ export const SPLASH_MS = 1000;
 
 export class _onbordingState extends State {
   #timer: ReturnType<typeof setTimeout> | null = null;
+  #tablesFailed = false;
 
   constructor() {
     super();
@@ -40,7 +43,13 @@ export class _onbordingState extends State {
   async route(): Promise<void> {
     this.#timer = null;
     // Every page after the splash looks its texts up.
-    await translationsInstalled();
+    try {
+      await translationsInstalled();
+    } catch (e) {
+      debugLog("the translation tables could not be loaded", e);
+      this.setState(() => (this.#tablesFailed = true));
+      return;
+    }
     const first = storedFlag("Firstuser");
     const remember = storedFlag("Remember");
     if (first && remember) void push(<BottomBar />);
@@ -48,18 +57,34 @@ export class _onbordingState extends State {
     else void push(<BoardingPage />);
   }
 
+  get tablesFailed(): boolean {
+    return this.#tablesFailed;
+  }
+
+  /** The could-not-load message's button: the timer has run, so decide at once. */
+  retry(): void {
+    reloadTranslations();
+    this.setState(() => (this.#tablesFailed = false));
+    void this.route();
+  }
+
   override dispose(): void {
     if (this.#timer) clearTimeout(this.#timer);
   }
 }
 
-export function onbording(): ReactNode {
-  useScreenState(() => new _onbordingState());
+/** The splash's look; start-up shows it before the root view, so the logo is there at once. */
+export function SplashLogo(): ReactNode {
   return (
     <div className={styles.splash}>
       <img src={AppLogo} alt="Quorvel" height={150} />
     </div>
   );
+}
+
+export function onbording(): ReactNode {
+  const state = useScreenState(() => new _onbordingState());
+  return state.tablesFailed ? <CouldNotLoad onRetry={() => state.retry()} /> : <SplashLogo />;
 }
 
 export class Slide {

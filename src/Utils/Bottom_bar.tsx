@@ -3,7 +3,7 @@
  * selected index is app-wide and outlives every shell, so a new shell opens
  * on the tab last tapped in this run.
  */
-import { Suspense, lazy, type ReactElement, type ReactNode } from "react";
+import { Suspense, type ReactElement, type ReactNode } from "react";
 import { useNotifier } from "../platform/notifier";
 import { useScreenState } from "../platform/state";
 import { useScreenSize } from "../platform/screen";
@@ -16,13 +16,12 @@ import nearbyIcon from "../assets/nearby.svg";
 import notificationIcon from "../assets/onesignal.svg";
 import profileIcon from "../assets/profile.svg";
 import styles from "./Bottom_bar.module.css";
+import { lazyScreen } from "../platform/chunks";
 
-const HomePage = lazy(() => import("../HomeScreen/HomePage").then((m) => ({ default: m.HomePage })));
-const Nearbyhotel = lazy(() => import("../HomeScreen/Nearbyhotel").then((m) => ({ default: m.Nearbyhotel })));
-const Notificationpage = lazy(() =>
-  import("../HomeScreen/Notificationpage").then((m) => ({ default: m.Notificationpage })),
-);
-const Profile = lazy(() => import("../Profile/Profile").then((m) => ({ default: m.Profile })));
+const HomePage = lazyScreen(() => import("../HomeScreen/HomePage").then((m) => m.HomePage));
+const Nearbyhotel = lazyScreen(() => import("../HomeScreen/Nearbyhotel").then((m) => m.Nearbyhotel));
+const Notificationpage = lazyScreen(() => import("../HomeScreen/Notificationpage").then((m) => m.Notificationpage));
+const Profile = lazyScreen(() => import("../Profile/Profile").then((m) => m.Profile));
 
 /** The tab the shell shows: 0 Home, 1 Popular, 2 Notification, 3 Profile. */
 export let selectedTabIndex = 0;

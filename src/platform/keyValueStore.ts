@@ -1,8 +1,10 @@
 /**
  * The persistent key-value store: opened once at start, then read
  * synchronously. Each key lives in `localStorage` under its own name with a
- * JSON value. A store that cannot be opened leaves the app running with
- * nothing stored (in memory for this run) and says so in the debug log.
+ * JSON value. A write the browser refuses (a full store) is kept in memory
+ * for the run and logged, so reads see it at once and the stored keys stay
+ * readable; a store that cannot be used at all leaves the app running on
+ * memory alone.
  */
 import { debugLog } from "./debugLog";
 
@@ -22,18 +24,26 @@ function memoryBackend(): Backend {
 }
 
 let backend: Backend | null = null;
+/** Values the backend refused this run, by key; null for a refused removal. */
+const refused = new Map<string, string | null>();
 
 /** Opens the store; resolves once reads are safe. */
 export async function openKeyValueStore(storage?: Backend): Promise<void> {
+  let s: Backend;
   try {
-    const s = storage ?? window.localStorage;
-    const probe = "__quorvel_probe__";
-    s.setItem(probe, "1");
-    s.removeItem(probe);
-    backend = s;
+    s = storage ?? window.localStorage;
   } catch (e) {
     debugLog("key-value store could not be opened; nothing will be kept", e);
     backend = memoryBackend();
+    return;
+  }
+  backend = s;
+  try {
+    const probe = "__quorvel_probe__";
+    s.setItem(probe, "1");
+    s.removeItem(probe);
+  } catch (e) {
+    debugLog("key-value store refuses writes; what is written now is kept for this run only", e);
   }
 }
 
@@ -44,10 +54,15 @@ function store(): Backend {
   return backend;
 }
 
+/** The stored text of a key: a refused write of this run first. */
+function storedText(key: string): string | null {
+  return refused.has(key) ? refused.get(key)! : store().getItem(key);
+}
+
 /** The stored value, or null when absent or unreadable. */
 export function readKey(key: string): unknown {
   try {
-    const text = store().getItem(key);
+    const text = storedText(key);
     if (text === null) return null;
     return JSON.parse(text) as unknown;
   } catch (e) {
@@ -57,22 +72,26 @@ export function readKey(key: string): unknown {
 }
 
 export function writeKey(key: string, value: unknown): void {
-  try {
-    store().setItem(key, JSON.stringify(value));
-  } catch (e) {
-    debugLog(`could not store "${key}"`, e);
-  }
+  keep(key, JSON.stringify(value));
 }
 
 export function removeKey(key: string): void {
+  keep(key, null);
+}
+
+function keep(key: string, text: string | null): void {
   try {
-    store().removeItem(key);
+    if (text === null) store().removeItem(key);
+    else store().setItem(key, text);
+    refused.delete(key);
   } catch (e) {
-    debugLog(`could not remove "${key}"`, e);
+    refused.set(key, text);
+    debugLog(`could not store "${key}"; kept for this run`, e);
   }
 }
 
-/** Tests: forget the opened backend. */
+/** Tests: forget the opened backend and what it refused. */
 export function resetKeyValueStore(): void {
   backend = null;
+  refused.clear();
 }

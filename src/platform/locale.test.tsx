@@ -80,6 +80,21 @@ describe("start-up tables", () => {
     latest("fr_US").fail();
     await expect(m.translationsInstalled()).rejects.toThrow("fr_US failed");
   });
+
+  it("asks again only after a failure, when the could-not-load message's button says so", async () => {
+    m.loadStartTranslations(fr);
+    latest("fr_US").fail();
+    await settle();
+    latest("fr_US").fail();
+    await expect(m.translationsInstalled()).rejects.toThrow("fr_US failed");
+    await expect(m.translationsInstalled()).rejects.toThrow("fr_US failed");
+    m.reloadTranslations();
+    expect(asked("fr_US")).toBe(3);
+    latest("fr_US").arrive();
+    await expect(m.translationsInstalled()).resolves.toBeUndefined();
+    m.reloadTranslations();
+    expect(asked("fr_US")).toBe(3);
+  });
 });
 
 describe("switching the locale", () => {

@@ -28,12 +28,19 @@ const listeners = new Set<() => void>();
 
 let markInstalled: () => void = () => {};
 let failInstalled: (reason: unknown) => void = () => {};
-const installed = new Promise<void>((resolve, reject) => {
-  markInstalled = resolve;
-  failInstalled = reject;
-});
-// Whoever awaits it still sees a failure; nobody awaiting is not an error.
-installed.catch(() => {});
+let installed = pendingInstall();
+let startLocaleLoaded: AppLocale | null = null;
+let loadFailed = false;
+
+function pendingInstall(): Promise<void> {
+  const p = new Promise<void>((resolve, reject) => {
+    markInstalled = resolve;
+    failInstalled = reject;
+  });
+  // Nobody may be waiting yet when a load fails; the next waiter hears of it.
+  p.catch(() => {});
+  return p;
+}
 
 /** Installs a whole translation set at once, in place of what was loaded. */
 export function installTranslations(set: TranslationSet): void {
@@ -47,12 +54,24 @@ export function installTranslations(set: TranslationSet): void {
  * resolves when they are in, and rejects when one of them cannot be loaded.
  */
 export function loadStartTranslations(locale: AppLocale | null): void {
-  loadReachable(locale).then(markInstalled, failInstalled);
+  startLocaleLoaded = locale;
+  loadFailed = false;
+  loadReachable(locale).then(markInstalled, (e: unknown) => {
+    loadFailed = true;
+    failInstalled(e);
+  });
 }
 
 /** Resolves once the start locale's tables are in; rejects if one failed to load. */
 export function translationsInstalled(): Promise<void> {
   return installed;
+}
+
+/** After a failed start load (the could-not-load message's button), asks for the tables again. */
+export function reloadTranslations(): void {
+  if (!loadFailed) return;
+  installed = pendingInstall();
+  loadStartTranslations(startLocaleLoaded);
 }
 
 /**

@@ -7,7 +7,6 @@
  */
 import {
   createContext,
-  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -19,6 +18,7 @@ import {
 } from "react";
 import { debugLog } from "./debugLog";
 import { Sheet, type SheetLook } from "./sheet";
+import { RouteBoundary } from "./RouteBoundary";
 import styles from "./navigation.module.css";
 
 export type { SheetLook } from "./sheet";
@@ -341,7 +341,7 @@ export function Navigator(): ReactNode {
         const visible = i >= lastPage;
         const content = (
           <RouteContext.Provider value={r.id}>
-            <Suspense fallback={null}>{r.element}</Suspense>
+            <RouteBoundary>{r.element}</RouteBoundary>
           </RouteContext.Provider>
         );
         if (r.kind === "sheet") {

@@ -1,20 +1,17 @@
 /**
- * The preferences store: asynchronous, like the platform's, over
- * `localStorage` keys prefixed "prefs.". A broken value reads as absent.
+ * The preferences store: asynchronous, like the platform's, over the
+ * key-value store's keys prefixed "prefs.", so a refused write is kept for
+ * the run the same way. A broken value reads as absent.
  */
+import { readKey, writeKey } from "./keyValueStore";
+
 const PREFIX = "prefs.";
 
 export async function getBool(key: string): Promise<boolean | null> {
-  const text = window.localStorage.getItem(PREFIX + key);
-  if (text === null) return null;
-  try {
-    const v = JSON.parse(text) as unknown;
-    return typeof v === "boolean" ? v : null;
-  } catch {
-    return null;
-  }
+  const v = readKey(PREFIX + key);
+  return typeof v === "boolean" ? v : null;
 }
 
 export async function setBool(key: string, value: boolean): Promise<void> {
-  window.localStorage.setItem(PREFIX + key, JSON.stringify(value));
+  writeKey(PREFIX + key, value);
 }

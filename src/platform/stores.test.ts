@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { openKeyValueStore, readKey, resetKeyValueStore, writeKey } from "./keyValueStore";
+import { openKeyValueStore, readKey, removeKey, resetKeyValueStore, writeKey } from "./keyValueStore";
 import { getBool, setBool } from "./preferences";
 import { clearDebugLog, debugEntries } from "./debugLog";
 import { getData, removeSignedIn, save, storedFlag, storedPassword, userRecord } from "../api/Data_save";
@@ -29,18 +29,77 @@ describe("key-value store", () => {
     expect(debugEntries().some((e) => e.message.includes("unreadable"))).toBe(true);
   });
 
-  it("keeps working in memory when the store cannot be opened", async () => {
-    const broken = {
-      getItem: () => null,
-      setItem: () => {
-        throw new Error("quota");
-      },
-      removeItem: () => {},
-    };
-    await openKeyValueStore(broken);
+  it("keeps working in memory when the store cannot be used at all", async () => {
+    vi.spyOn(window, "localStorage", "get").mockImplementation(() => {
+      throw new DOMException("denied", "SecurityError");
+    });
+    await openKeyValueStore();
+    vi.restoreAllMocks();
     expect(debugEntries().some((e) => e.message.includes("could not be opened"))).toBe(true);
     writeKey("Firstuser", true);
     expect(readKey("Firstuser")).toBe(true);
+    expect(localStorage.getItem("Firstuser")).toBeNull();
+  });
+});
+
+/** localStorage as it is when full: reads and removals work, every write is refused. */
+function fullStorage(stored: Record<string, unknown>) {
+  for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v));
+  return {
+    getItem: (k: string) => localStorage.getItem(k),
+    setItem: () => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    },
+    removeItem: (k: string) => localStorage.removeItem(k),
+  };
+}
+
+describe("a full key-value store", () => {
+  it("still reads the stored keys: a remembered user stays remembered", async () => {
+    await openKeyValueStore(fullStorage({ Firstuser: true, Remember: true, lan2: "ar" }));
+    expect(debugEntries().some((e) => e.message.includes("refuses writes"))).toBe(true);
+    expect([storedFlag("Firstuser"), storedFlag("Remember"), readKey("lan2")]).toEqual([true, true, "ar"]);
+  });
+
+  it.each([
+    ["a new key", {}, "lan2", "fr"],
+    ["over a stored value", { lan2: "ar" }, "lan2", "fr"],
+    ["a map", {}, "UserLogin", { id: "12" }],
+  ])("keeps a refused write of %s for the run, and logs it", async (_n, stored, key, value) => {
+    await openKeyValueStore(fullStorage(stored));
+    writeKey(key, value);
+    expect(readKey(key)).toEqual(value);
+    expect(localStorage.getItem(key)).toBe(key in stored ? JSON.stringify((stored as Record<string, unknown>)[key]) : null);
+    expect(debugEntries().some((e) => e.message === `could not store "${key}"; kept for this run`)).toBe(true);
+  });
+
+  it("a removal after a refused write reads as absent", async () => {
+    await openKeyValueStore(fullStorage({ Remember: true }));
+    writeKey("Remember", false);
+    removeKey("Remember");
+    expect(readKey("Remember")).toBeNull();
+    expect(localStorage.getItem("Remember")).toBeNull();
+  });
+
+  it("a write that goes through later replaces the kept one", async () => {
+    let full = true;
+    const storage = fullStorage({});
+    await openKeyValueStore({
+      ...storage,
+      setItem: (k, v) => (full ? storage.setItem() : localStorage.setItem(k, v)),
+    });
+    writeKey("lan2", "fr");
+    full = false;
+    writeKey("lan2", "de");
+    localStorage.setItem("lan2", JSON.stringify("it"));
+    expect(readKey("lan2")).toBe("it");
+  });
+
+  it("keeps a refused preference for the run", async () => {
+    await openKeyValueStore(fullStorage({ "prefs.setIsDark": false }));
+    await setBool("setIsDark", true);
+    expect(await getBool("setIsDark")).toBe(true);
+    expect(localStorage.getItem("prefs.setIsDark")).toBe("false");
   });
 });
 

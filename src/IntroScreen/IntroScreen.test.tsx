@@ -1,0 +1,37 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, expect, it, vi } from "vitest";
+import { createElement } from "react";
+import { Navigator, resetNavigation, setRootPage } from "../platform/navigation";
+import { loadStartTranslations } from "../platform/locale";
+import { resetRegistry } from "../platform/registry";
+import { SPLASH_MS, onbording } from "./IntroScreen";
+
+const load = vi.hoisted(() => vi.fn());
+vi.mock("../Utils/locales", async (original) => {
+  const real = await original<typeof import("../Utils/locales")>();
+  return { ...real, tableLoaders: { ...real.tableLoaders, en_US: load } };
+});
+
+afterEach(() => {
+  act(() => resetNavigation());
+  resetRegistry();
+  vi.useRealTimers();
+});
+
+it("shows the could-not-load message when the tables do not come, and Try again goes on from the splash", async () => {
+  vi.useFakeTimers();
+  // The start table fails twice (the load and its one retry), then arrives.
+  load.mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"));
+  load.mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"));
+  load.mockResolvedValue({ default: {} });
+  loadStartTranslations({ languageCode: "en_US", countryCode: "en_US" });
+  setRootPage(createElement(onbording));
+  render(<Navigator />);
+  expect(screen.getByRole("img", { name: "Quorvel" })).toBeVisible();
+  await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS));
+  expect(screen.getByRole("alert")).toHaveTextContent("Quorvel could not be loaded.");
+  fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  expect(screen.getByRole("button", { name: "Get Started" })).toBeVisible();
+  expect(load).toHaveBeenCalledTimes(3);
+});

@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.resetModules();
+});
+
+/** A fresh settings module, so each case starts from the defaults. */
+async function freshConfig() {
+  (await import("./platform/debugLog")).setDebugEcho(false);
+  return import("./config");
+}
+
+const hang = (_url: unknown, init: RequestInit) =>
+  new Promise<Response>((_resolve, reject) => init.signal!.addEventListener("abort", () => reject(init.signal!.reason)));
+
+describe("loadSettings", () => {
+  it.each([
+    ["the file's settings", async () => Response.json({ pushAppId: "app-1" }), true, "app-1"],
+    ["the defaults when the file is missing", async () => new Response("", { status: 404 }), true, ""],
+    ["the defaults when the file is not JSON", async () => new Response("{oops"), true, ""],
+    ["the defaults when the file cannot be fetched", async () => Promise.reject(new TypeError("Failed to fetch")), true, ""],
+    ["no decision when the file does not answer in time", hang, false, ""],
+  ])("gives %s", async (_n, answer, decided, pushAppId) => {
+    vi.useFakeTimers();
+    const fetch = vi.fn(answer);
+    vi.stubGlobal("fetch", fetch);
+    const { loadSettings, settings, SETTINGS_WAIT_MS } = await freshConfig();
+    const result = loadSettings();
+    await vi.advanceTimersByTimeAsync(SETTINGS_WAIT_MS);
+    expect(await result).toBe(decided);
+    expect(settings.pushAppId).toBe(pushAppId);
+    expect(fetch.mock.calls[0][1]).toMatchObject({ cache: "no-cache", credentials: "omit" });
+  });
+
+  it("waits the whole time for a slow answer", async () => {
+    vi.useFakeTimers();
+    let answer: (r: Response) => void = () => {};
+    vi.stubGlobal("fetch", () => new Promise<Response>((resolve) => (answer = resolve)));
+    const { loadSettings, settings, SETTINGS_WAIT_MS } = await freshConfig();
+    const result = loadSettings();
+    await vi.advanceTimersByTimeAsync(SETTINGS_WAIT_MS - 1);
+    answer(Response.json({ pushAppId: "late" }));
+    expect(await result).toBe(true);
+    expect(settings.pushAppId).toBe("late");
+  });
+});
