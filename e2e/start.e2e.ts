@@ -75,11 +75,14 @@ describe("system back", () => {
   test("from the onboarding returns to the splash, which stays put", async () => {
     const page = await s.open();
     await page.getByRole("button", { name: "Get Started" }).click();
+    // From here on the page's timers are ours to run: whatever coming back
+    // might start would be due within the splash's second.
+    await page.clock.install();
     await page.goBack();
     await page.getByRole("img", { name: "Quorvel" }).waitFor();
     await expect.poll(() => page.getByRole("button", { name: "Get Started" }).count()).toBe(0);
     // the splash's timer has fired once; coming back starts nothing new
-    await page.waitForTimeout(1200);
+    await page.clock.runFor(1200);
     expect(await page.getByRole("button", { name: "Get Started" }).count()).toBe(0);
     await page.getByRole("img", { name: "Quorvel" }).waitFor();
   });

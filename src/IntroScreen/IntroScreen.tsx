@@ -12,7 +12,7 @@ import { State, useScreenState } from "../platform/state";
 import { useScreenSize } from "../platform/screen";
 import { HomeController } from "../Getx_Controller/Controller";
 import { storedFlag } from "../api/Data_save";
-import { BottomBar, LoginPage, preloadAfterSplash } from "../routes";
+import { BottomBar, LoginPage, preloadAfterSplash, preloadSignInAfterPaint } from "../routes";
 import { boxcolor, greycolor, orangeColor, withOpacity } from "../Utils/Colors";
 import AppLogo from "../assets/AppLogo.svg";
 import intro1 from "../assets/intro1.svg";
@@ -36,7 +36,7 @@ export class _onbordingState extends State {
   }
 
   override initState(): void {
-    preloadAfterSplash();
+    preloadAfterSplash(this.next());
     this.#timer = setTimeout(() => void this.route(), SPLASH_MS);
   }
 
@@ -50,11 +50,18 @@ export class _onbordingState extends State {
       this.setState(() => (this.#tablesFailed = true));
       return;
     }
+    const next = this.next();
+    if (next === "shell") void push(<BottomBar />);
+    else if (next === "signIn") void push(<LoginPage />);
+    else void push(<BoardingPage />);
+  }
+
+  /** Where the splash goes, from the stored flags as they are now. */
+  next(): "shell" | "signIn" | "onboarding" {
     const first = storedFlag("Firstuser");
     const remember = storedFlag("Remember");
-    if (first && remember) void push(<BottomBar />);
-    else if (first) void push(<LoginPage />);
-    else void push(<BoardingPage />);
+    if (first && remember) return "shell";
+    return first ? "signIn" : "onboarding";
   }
 
   get tablesFailed(): boolean {
@@ -114,6 +121,7 @@ export class _BoardingScreenState extends State {
   pageController = new PageController(0);
 
   override initState(): void {
+    preloadSignInAfterPaint();
     this.slides = [
       new Slide(intro1, "Discover a world of opportunity", "10,000+ top resturant"),
       new Slide(intro3, "Reserve a table for dine-in", "Gain access to special rates and exclusive experiance"),
