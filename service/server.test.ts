@@ -296,12 +296,12 @@ describe("test tooling", () => {
   });
 
   it.each([
-    ["a sign-in", "user_login.php", { mobile: DEMO_MOBILE, password: DEMO_PASSWORD, ccode: DEMO_CCODE }, true],
-    ["a registration", "reg_user.php", { name: "Ina", email: "ina@example.com", mobile: "9000044444", ccode: "+91", password: "reg-secret-1" }, true],
-    ["a reset", "forget_password.php", { mobile: DEMO_MOBILE, ccode: DEMO_CCODE, password: "reset-secret-2" }, true],
-    ["a profile edit", "profile_edit.php", { uid: DEMO_USER_ID, name: "Asha", email: "asha@example.com", password: "edit-secret-3" }, true],
-    ["an escaped password", "user_login.php", { mobile: DEMO_MOBILE, ccode: DEMO_CCODE, password: "q\"u/o\u00e9" }, false],
-  ])("logs a digest in place of the password of %s", async (_name, file, body, keepsLayout) => {
+    ["a sign-in", "user_login.php", { mobile: DEMO_MOBILE, password: DEMO_PASSWORD, ccode: DEMO_CCODE }],
+    ["a registration", "reg_user.php", { name: "Ina", email: "ina@example.com", mobile: "9000044444", ccode: "+91", password: "reg-secret-1" }],
+    ["a reset", "forget_password.php", { mobile: DEMO_MOBILE, ccode: DEMO_CCODE, password: "reset-secret-2" }],
+    ["a profile edit", "profile_edit.php", { uid: DEMO_USER_ID, name: "Asha", email: "asha@example.com", password: "edit-secret-3" }],
+    ["an escaped password", "user_login.php", { mobile: DEMO_MOBILE, ccode: DEMO_CCODE, password: "q\"u/o\u00e9" }],
+  ])("logs a digest in place of the password of %s", async (_name, file, body) => {
     await tool("requests/clear", {});
     // Laid out by hand, so the text is not what JSON.stringify gives.
     const text = JSON.stringify(body).replace("\"password\"", ' "password" ').replace(/\u00e9/g, "\\u00e9");
@@ -310,7 +310,6 @@ describe("test tooling", () => {
     const password = body.password;
     expect(entry.body).toEqual({ ...body, password: passwordDigest(password) });
     expect(JSON.parse(entry.bodyText)).toEqual(entry.body);
-    if (keepsLayout) expect(entry.bodyText).toBe(text.replace(JSON.stringify(password), JSON.stringify(passwordDigest(password))));
     const sentForm = /"password"\s*:\s*"((?:[^"\\]|\\.)*)"/.exec(text)![1]!;
     for (const form of [sentForm, JSON.stringify(password).slice(1, -1)]) {
       expect(entry.bodyText).not.toContain(form);

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createSeed, SEED_VERSION } from "./seed.ts";
-import { DataFileError, MAX_LOGGED, MAX_LOGGED_BODY, MAX_LOGGED_BYTES, ServiceState, type ReceivedRequest } from "./state.ts";
+import { DataFileError, MAX_LOGGED, MAX_LOGGED_BODY, MAX_LOGGED_BYTES, passwordDigest, ServiceState, type ReceivedRequest } from "./state.ts";
 
 // A write that stops halfway through, as a crash or a full disk leaves it.
 const crash = vi.hoisted(() => ({ armed: false }));
@@ -27,7 +27,7 @@ beforeEach(() => {
 let files = 0;
 const freshFile = () => join(tmp, `data-${++files}.json`);
 
-const request = (endpoint: string, bodyText = "{}"): ReceivedRequest => ({
+const request = (endpoint: string, bodyText = "{}", body: unknown = null): ReceivedRequest => ({
   at: "2030-01-01T00:00:00.000Z",
   method: "POST",
   endpoint,
@@ -35,8 +35,19 @@ const request = (endpoint: string, bodyText = "{}"): ReceivedRequest => ({
   contentType: "application/json",
   sessionCookiePresent: false,
   sessionCookie: null,
-  body: null,
+  body,
   bodyText,
+});
+
+it("logs a digest for a password under any password key, at any depth", () => {
+  const state = new ServiceState();
+  const sent = { uid: "7", password: 424242, rows: [{ newPassword: "nested-pw-1", note: "kept" }] };
+  state.logRequest(request("profile_edit.php", JSON.stringify(sent), sent));
+  const [entry] = state.requests;
+  const digested = { uid: "7", password: passwordDigest("424242"), rows: [{ newPassword: passwordDigest("nested-pw-1"), note: "kept" }] };
+  expect(entry!.body).toEqual(digested);
+  expect(JSON.parse(entry!.bodyText)).toEqual(digested);
+  expect(sent.rows[0]!.newPassword).toBe("nested-pw-1");
 });
 
 describe("request log bounds", () => {

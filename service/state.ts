@@ -30,7 +30,10 @@ export interface LoggedRequest {
   sessionCookie: string | null;
   /** The body parsed as JSON, passwords digested; null when there was none, it was not JSON or it was cut. */
   body: unknown;
-  /** The body as received, passwords digested, cut after `MAX_LOGGED_BODY` bytes. */
+  /**
+   * The body as received, cut after `MAX_LOGGED_BODY` bytes; a body with a
+   * password is the digested body written out again.
+   */
   bodyText: string;
   /** Whether `bodyText` was cut. */
   bodyCut: boolean;
@@ -63,37 +66,23 @@ export function passwordDigest(password: string): string {
   return `digest:${createHmac("sha256", DIGEST_KEY).update(password).digest("hex").slice(0, 32)}`;
 }
 
-/** `value` with every password at any depth replaced by its digest; `found` collects the clear ones. */
-function digestPasswords(value: unknown, found: Set<string>, depth = 0): unknown {
-  if (depth > 32 || typeof value !== "object" || value === null) return value;
-  if (Array.isArray(value)) return value.map((v) => digestPasswords(v, found, depth + 1));
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) {
-    if (PASSWORD_KEY.test(k) && (typeof v === "string" || typeof v === "number") && v !== "") {
-      found.add(String(v));
-      out[k] = passwordDigest(String(v));
-    } else {
-      out[k] = digestPasswords(v, found, depth + 1);
-    }
-  }
-  return out;
-}
-
 /**
- * The body text with its passwords digested. It stays as sent where replacing
- * the encoded values gives exactly the digested body; otherwise it is written
- * out again from that body.
+ * `value` with every password at any depth replaced by its digest, or
+ * undefined when it holds none. A level deeper than any request goes is
+ * dropped rather than searched.
  */
-function digestBodyText(text: string, digested: unknown, found: Set<string>): string {
-  let out = text;
-  // The same characters under another key, or a password sent as a number, fail the check below.
-  for (const p of found) out = out.split(JSON.stringify(p)).join(JSON.stringify(passwordDigest(p)));
-  try {
-    if (JSON.stringify(JSON.parse(out)) === JSON.stringify(digested)) return out;
-  } catch {
-    // fall through
+function digestPasswords(value: unknown, depth = 0): unknown {
+  if (typeof value !== "object" || value === null) return undefined;
+  if (depth > 64) return "[too deep to log]";
+  let changed = false;
+  const out: Record<string, unknown> | unknown[] = Array.isArray(value) ? [...value] : { ...value };
+  for (const [k, v] of Object.entries(value)) {
+    const digested = PASSWORD_KEY.test(k) && v !== null && v !== "" ? passwordDigest(typeof v === "string" ? v : JSON.stringify(v)) : digestPasswords(v, depth + 1);
+    if (digested === undefined) continue;
+    (out as Record<string, unknown>)[k] = digested;
+    changed = true;
   }
-  return JSON.stringify(digested);
+  return changed ? out : undefined;
 }
 
 function cutText(text: string, limit: number): { text: string; cut: boolean } {
@@ -241,9 +230,9 @@ export class ServiceState {
    * the newest entries within `MAX_LOGGED` and `MAX_LOGGED_BYTES`.
    */
   logRequest(request: ReceivedRequest): void {
-    const found = new Set<string>();
-    const body = digestPasswords(request.body, found);
-    const text = cutText(found.size ? digestBodyText(request.bodyText, body, found) : request.bodyText, MAX_LOGGED_BODY);
+    const digested = digestPasswords(request.body);
+    const body = digested ?? request.body;
+    const text = cutText(digested === undefined ? request.bodyText : JSON.stringify(digested), MAX_LOGGED_BODY);
     const entry: LoggedRequest = { ...request, body: text.cut ? null : body, bodyText: text.text, bodyCut: text.cut };
     const size = Buffer.byteLength(JSON.stringify(entry));
     this.logged.push(entry);
