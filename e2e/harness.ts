@@ -40,7 +40,7 @@ export interface AppSession {
 }
 
 export async function startSession(): Promise<AppSession> {
-  const service = await startService({ port: 0, distDir: path.join(repo, "dist"), quiet: true });
+  const service = await startService({ port: 0, distDir: path.join(repo, "dist"), quiet: true, testRoutes: true });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { startSession, type AppSession } from "./harness";
+import { passwordDigest } from "../service/server";
 import {
   DEMO,
   busy,
@@ -51,7 +52,7 @@ describe("password reset", () => {
     await toastShown(page, "Password changed successfully");
     await signInShown(page);
     const reset = (await requests(s)).find((r) => r.endpoint === "forget_password.php")!;
-    expect(reset.body).toEqual({ mobile: DEMO.mobile, ccode: DEMO.ccode, password: NEW_PASSWORD });
+    expect(reset.body).toEqual({ mobile: DEMO.mobile, ccode: DEMO.ccode, password: passwordDigest(NEW_PASSWORD) });
     await expectNotStored(page, [NEW_PASSWORD, code]);
 
     // The new sign-in screen on top leaves the app on system back.

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { startSession, stored, type AppSession } from "./harness";
+import { passwordDigest } from "../service/server";
 import {
   DEMO,
   busy,
@@ -36,7 +37,7 @@ describe("signing in", () => {
 
     // The sign-in went the direct way: no JSON content type, no session cookie.
     const login = (await requests(s)).find((r) => r.endpoint === "user_login.php")!;
-    expect(login.body).toEqual({ mobile: DEMO.mobile, password: DEMO.password, ccode: DEMO.ccode });
+    expect(login.body).toEqual({ mobile: DEMO.mobile, password: passwordDigest(DEMO.password), ccode: DEMO.ccode });
     expect(login.contentType).toBeNull();
     expect(login.sessionCookiePresent).toBe(false);
   });

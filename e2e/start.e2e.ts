@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Page } from "playwright-core";
 import { startSession, type AppSession } from "./harness";
 import { LocaleString } from "../src/Utils/language_translate";
@@ -68,6 +69,23 @@ describe("first start", () => {
       pages.scrollTo({ left: pages.clientWidth * 4, behavior: "instant" });
     });
     await page.getByRole("button", { name: "Started", exact: true }).waitFor();
+  });
+});
+
+describe("the page's icon", () => {
+  test("is the app's own, so the browser asks for no /favicon.ico", async () => {
+    const answered: Array<{ path: string; status: number }> = [];
+    const watch = (req: IncomingMessage, res: ServerResponse) => res.on("finish", () => answered.push({ path: req.url ?? "", status: res.statusCode }));
+    s.service.server.on("request", watch);
+    try {
+      const page = await s.open();
+      await page.getByRole("button", { name: "Get Started" }).waitFor();
+      // The browser asks for a page's icon once the page has loaded, on its own schedule.
+      await expect.poll(() => answered.find((r) => /\/assets\/favicon-[^/]+\.svg$/.test(r.path)), { timeout: 10_000 }).toMatchObject({ status: 200 });
+      expect(answered.map((r) => r.path)).not.toContain("/favicon.ico");
+    } finally {
+      s.service.server.off("request", watch);
+    }
   });
 });
 

@@ -141,7 +141,7 @@ function sendOtp(provider: string): Endpoint {
       if (!/\d{4,}/.test(mobile)) return fail("Please enter a valid mobile number");
       // A random code each time, so a test cannot pass by guessing it.
       const otp = String(100000 + Math.floor(Math.random() * 900000));
-      state.rememberOtp(mobile, otp);
+      state.rememberOtp(mobile, otp, provider);
       return ok(`OTP sent through ${provider}`, { otp });
     },
   };

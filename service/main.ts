@@ -1,11 +1,12 @@
 /**
  * `npm start`: the built client on the stand-in service.
  * PORT (4173), HOST (127.0.0.1), DATA_FILE (keep written data across restarts),
- * QUORVEL_LOG=1 (a line per request on stderr).
+ * QUORVEL_LOG=1 (a line per request on stderr), QUORVEL_TEST_ROUTES=1 (the
+ * `/__test/` routes; without them each one-time code sent is printed here).
  */
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { DEFAULT_DIST_DIR, startService } from "./server.ts";
+import { DataFileError, DEFAULT_DIST_DIR, startService } from "./server.ts";
 
 const port = process.env.PORT ? Number(process.env.PORT) : 4173;
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -32,6 +33,7 @@ try {
   process.once("SIGTERM", stop);
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;
-  console.error(code === "EADDRINUSE" ? `Port ${port} is in use: set PORT to another one.` : `Could not start the service: ${String(error)}`);
+  if (error instanceof DataFileError) console.error(error.message);
+  else console.error(code === "EADDRINUSE" ? `Port ${port} is in use: set PORT to another one.` : `Could not start the service: ${String(error)}`);
   process.exit(1);
 }

@@ -2,9 +2,10 @@ import { request } from "node:http";
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startService, type RunningService } from "./server.ts";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { passwordDigest, startService, type RunningService } from "./server.ts";
 import { createSeed, DEMO_CCODE, DEMO_MOBILE, DEMO_PASSWORD, DEMO_USER_ID, GUEST_USER_ID } from "./seed.ts";
+import { MAX_LOGGED_BODY } from "./state.ts";
 
 const COOKIE = "PHPSESSID=q7v2m9k4x1c8r5t3n6b0z2w4ld";
 
@@ -54,7 +55,7 @@ beforeAll(async () => {
   writeFileSync(join(tmp, "secret.txt"), "outside the root");
   writeFileSync(join(dist, "index.html"), "<!doctype html><title>Quorvel</title>");
   for (const name of ["app.js", "app.css", "logo.svg", "font.woff2", "icon.png", "data.json"]) writeFileSync(join(dist, "assets", name), "x");
-  svc = await startService({ distDir: dist });
+  svc = await startService({ distDir: dist, testRoutes: true });
 });
 
 afterAll(async () => {
@@ -291,7 +292,98 @@ describe("test tooling", () => {
     const log = JSON.parse((await raw("GET", "/__test/requests")).text);
     expect(log).toHaveLength(2);
     expect(log[0]).toMatchObject({ method: "POST", endpoint: "user_login.php", contentTypePresent: false, contentType: null, sessionCookiePresent: false, sessionCookie: null, body: { mobile: DEMO_MOBILE } });
-    expect(log[1]).toMatchObject({ endpoint: "home_data.php", contentTypePresent: true, contentType: "application/json", sessionCookiePresent: true, sessionCookie: "q7v2m9k4x1c8r5t3n6b0z2w4ld", body: user });
+    expect(log[1]).toMatchObject({ endpoint: "home_data.php", contentTypePresent: true, contentType: "application/json", sessionCookiePresent: true, sessionCookie: "q7v2m9k4x1c8r5t3n6b0z2w4ld", body: user, bodyCut: false });
+  });
+
+  it.each([
+    ["a sign-in", "user_login.php", { mobile: DEMO_MOBILE, password: DEMO_PASSWORD, ccode: DEMO_CCODE }],
+    ["a registration", "reg_user.php", { name: "Ina", email: "ina@example.com", mobile: "9000044444", ccode: "+91", password: "reg-secret-1" }],
+    ["a reset", "forget_password.php", { mobile: DEMO_MOBILE, ccode: DEMO_CCODE, password: "reset-secret-2" }],
+    ["a profile edit", "profile_edit.php", { uid: DEMO_USER_ID, name: "Asha", email: "asha@example.com", password: "edit-secret-3" }],
+    ["an escaped password", "user_login.php", { mobile: DEMO_MOBILE, ccode: DEMO_CCODE, password: "q\"u/o\u00e9" }],
+  ])("logs a digest in place of the password of %s", async (_name, file, body) => {
+    await tool("requests/clear", {});
+    // Laid out by hand, so the text is not what JSON.stringify gives.
+    const text = JSON.stringify(body).replace("\"password\"", ' "password" ').replace(/\u00e9/g, "\\u00e9");
+    await raw("POST", `/api/${file}`, text, { "Content-Type": "application/json", Cookie: COOKIE });
+    const [entry] = JSON.parse((await raw("GET", "/__test/requests")).text);
+    const password = body.password;
+    expect(entry.body).toEqual({ ...body, password: passwordDigest(password) });
+    expect(JSON.parse(entry.bodyText)).toEqual(entry.body);
+    const sentForm = /"password"\s*:\s*"((?:[^"\\]|\\.)*)"/.exec(text)![1]!;
+    for (const form of [sentForm, JSON.stringify(password).slice(1, -1)]) {
+      expect(entry.bodyText).not.toContain(form);
+      expect(JSON.stringify(entry.body)).not.toContain(form);
+    }
+  });
+
+  it("cuts long bodies and still answers with the log", async () => {
+    await tool("requests/clear", {});
+    const big = JSON.stringify({ uid: DEMO_USER_ID, password: "inside-a-big-body", filler: "x".repeat(1024 * 1024 - 100) });
+    for (let i = 0; i < 3; i++) expect((await raw("POST", "/api/home_data.php", big, { "Content-Type": "application/json", Cookie: COOKIE })).status).toBe(200);
+    const reply = await raw("GET", "/__test/requests");
+    expect(reply.status).toBe(200);
+    const log = JSON.parse(reply.text);
+    expect(log).toHaveLength(3);
+    for (const entry of log) {
+      expect(entry).toMatchObject({ endpoint: "home_data.php", body: null, bodyCut: true });
+      expect(Buffer.byteLength(entry.bodyText)).toBe(MAX_LOGGED_BODY);
+      expect(entry.bodyText).toContain(passwordDigest("inside-a-big-body"));
+    }
+    expect(reply.text).not.toContain("inside-a-big-body");
+  });
+});
+
+describe("test routes", () => {
+  let off: RunningService;
+  beforeAll(async () => {
+    off = await startService({ distDir: dist, testRoutes: false });
+  });
+  afterAll(() => off.close());
+
+  const port = () => new URL(svc.url).port;
+  const resetWith = (headers: Record<string, string>) => raw("POST", "/__test/reset", "{}", headers);
+
+  it.each(["/__test/requests", "/__test/otp?mobile=1", "/__test/reset", "/__test/fail", "/__test/requests/clear", "/__test/sms"])("answers %s with 404 when off", async (path) => {
+    for (const method of ["GET", "POST"]) expect((await raw(method, path, undefined, {}, off.url)).status).toBe(404);
+  });
+
+  it("refuses pages of other origins and hosts, and a refused reset changes nothing", async () => {
+    await tool("sms", { otp_auth: "No" });
+    const refused: Array<Record<string, string>> = [
+      { Host: `127.0.0.1:${port()}`, Origin: "http://localhost:8080" },
+      { Host: `127.0.0.1:${port()}`, Origin: "null" },
+      { Host: `127.0.0.1:${port()}`, Origin: `https://127.0.0.1:${port()}` },
+      { Host: `attacker.example:${port()}` },
+      { Host: `attacker.example:${port()}`, Origin: `http://attacker.example:${port()}` },
+      { Host: "localhost:8080" },
+      { Host: `localhost:${port()}`, "Sec-Fetch-Site": "same-site" },
+    ];
+    for (const headers of refused) expect((await resetWith(headers)).status, JSON.stringify(headers)).toBe(403);
+    expect(await direct("sms_type.php")).toMatchObject({ otp_auth: "No" });
+  });
+
+  it("answers the service's own origin and the dev server's", async () => {
+    const admitted: Array<Record<string, string>> = [
+      { Host: `127.0.0.1:${port()}` },
+      { Host: `localhost:${port()}`, Origin: `http://localhost:${port()}`, "Sec-Fetch-Site": "same-origin" },
+      { Host: `[::1]:${port()}` },
+      { Host: "localhost:5173", Origin: "http://localhost:5173", "Sec-Fetch-Site": "same-origin" },
+    ];
+    for (const headers of admitted) expect((await raw("GET", "/__test/requests", undefined, headers)).status, JSON.stringify(headers)).toBe(200);
+  });
+
+  it("prints each code it sends while the routes are off, and only then", async () => {
+    const printed = vi.spyOn(console, "log").mockImplementation(() => {});
+    try {
+      const sentOff = JSON.parse((await raw("POST", "/api/twilio_otp.php", JSON.stringify({ mobile: "+91 9000055555" }), {}, off.url)).text);
+      expect(printed).toHaveBeenCalledTimes(1);
+      expect(printed.mock.calls[0]!.join(" ")).toMatch(new RegExp(`Twilio .*\\+91 9000055555.*${sentOff.otp}`));
+      await direct("msg_otp.php", { mobile: "+91 9000055555" });
+      expect(printed).toHaveBeenCalledTimes(1);
+    } finally {
+      printed.mockRestore();
+    }
   });
 });
 

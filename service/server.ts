@@ -1,8 +1,8 @@
 /**
  * The stand-in service: one Node HTTP server that answers the client's API,
  * its runtime settings, the reverse geocoder and the generated images, serves
- * the built client from the same origin, and offers `/__test/` routes that let
- * tests spoil replies, switch code delivery and read what was sent.
+ * the built client from the same origin, and, when asked to, offers `/__test/`
+ * routes that let tests spoil replies, switch code delivery and read what was sent.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { existsSync, statSync } from "node:fs";
@@ -13,7 +13,7 @@ import { renderImage } from "./images.ts";
 import { deliver, fileRepresentation, IMMUTABLE, isCompressible, isHashedAsset, negotiateEncoding, representationOf, REVALIDATE, type Delivery } from "./delivery.ts";
 import { FAILURE_KINDS, ServiceState, type Failure, type FailureKind } from "./state.ts";
 
-export { ServiceState } from "./state.ts";
+export { DataFileError, passwordDigest, ServiceState } from "./state.ts";
 
 export interface ServiceOptions {
   /** 0 (the default) picks a free port. */
@@ -25,6 +25,12 @@ export interface ServiceOptions {
   dataFile?: string;
   /** No line per request on stderr (the default). */
   quiet?: boolean;
+  /**
+   * Offer the `/__test/` routes (to the service's own origin and the dev
+   * server's only). On when QUORVEL_TEST_ROUTES=1 unless given; while off,
+   * each one-time code sent is printed on stdout instead.
+   */
+  testRoutes?: boolean;
 }
 
 export interface RunningService {
@@ -32,6 +38,8 @@ export interface RunningService {
   url: string;
   close(): Promise<void>;
   state: ServiceState;
+  /** The Node server, for tests that watch every request it answers. */
+  server: Server;
 }
 
 export const DEFAULT_DIST_DIR = resolve(fileURLToPath(new URL("..", import.meta.url)), "dist");
@@ -71,6 +79,10 @@ const CONTENT_TYPES: Record<string, string> = {
 
 const MAX_BODY = 1024 * 1024;
 
+/** Vite's development server, which forwards the service's routes keeping the browser's Host (scripts/dev.mjs). */
+const DEV_SERVER_PORT = 5173;
+const LOOPBACK_NAMES = ["localhost", "127.0.0.1", "[::1]"];
+
 // ---------------------------------------------------------------- small helpers
 
 interface Ctx {
@@ -79,7 +91,7 @@ interface Ctx {
   path: string;
   query: Record<string, string>;
   state: ServiceState;
-  opts: Required<Pick<ServiceOptions, "distDir">> & { origin: () => string };
+  opts: Required<Pick<ServiceOptions, "distDir" | "testRoutes">> & { origin: () => string; ownHosts: () => ReadonlySet<string> };
   wait(ms: number): Promise<void>;
 }
 
@@ -363,7 +375,7 @@ const ROUTES: Route[] = [
     methods: ["POST"],
     pattern: /^\/__test\/requests\/clear$/,
     handle: (ctx) => {
-      ctx.state.requests = [];
+      ctx.state.clearRequests();
       sendJson(ctx.res, 200, { ok: true });
     },
   },
@@ -381,8 +393,39 @@ const ROUTES: Route[] = [
   { methods: ["GET", "HEAD"], pattern: /^\//, handle: serveStatic },
 ];
 
+/**
+ * Why a request may not use the test routes, or null when it may. They reset
+ * data and show what was sent, so only the service's own pages and the dev
+ * server's reach them: another site's page sends its own Origin (or a
+ * cross-site Sec-Fetch-Site), and a page reaching us by DNS rebinding sends
+ * its own name as the Host. Tools such as the e2e harness send neither.
+ */
+function testRouteRefusal(req: IncomingMessage, ownHosts: ReadonlySet<string>): string | null {
+  const host = (req.headers.host ?? "").toLowerCase();
+  if (!ownHosts.has(host)) return `the test routes do not answer for the host "${host}"`;
+  const origin = req.headers.origin;
+  if (origin !== undefined) {
+    let own = false;
+    try {
+      const url = new URL(origin);
+      own = url.protocol === "http:" && ownHosts.has(url.host);
+    } catch {
+      // "null" and other values that are no address
+    }
+    if (!own) return `the test routes do not answer pages of ${origin}`;
+  }
+  const site = req.headers["sec-fetch-site"];
+  if (site !== undefined && site !== "same-origin" && site !== "none") return `the test routes do not answer ${site} requests`;
+  return null;
+}
+
 async function route(ctx: Ctx): Promise<void> {
   const method = ctx.req.method ?? "GET";
+  if (ctx.path.startsWith("/__test/")) {
+    if (!ctx.opts.testRoutes) return sendText(ctx.res, 404, "text/plain; charset=utf-8", "Not found");
+    const refusal = testRouteRefusal(ctx.req, ctx.opts.ownHosts());
+    if (refusal) return sendJson(ctx.res, 403, { error: refusal });
+  }
   let allowed = false;
   for (const r of ROUTES) {
     const m = r.pattern.exec(ctx.path);
@@ -403,9 +446,12 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   const host = opts.host ?? "127.0.0.1";
   const distDir = opts.distDir ?? DEFAULT_DIST_DIR;
   const quiet = opts.quiet ?? true;
-  const state = new ServiceState(opts.dataFile);
+  const testRoutes = opts.testRoutes ?? process.env.QUORVEL_TEST_ROUTES === "1";
+  // With no test route to read them, codes are shown the way a development service shows mail.
+  const state = new ServiceState(opts.dataFile, testRoutes ? undefined : (line) => console.log(line));
   const timers = new Set<NodeJS.Timeout>();
   let listenPort = 0;
+  let ownHosts: ReadonlySet<string> = new Set();
 
   const wait = (ms: number) =>
     new Promise<void>((done) => {
@@ -423,7 +469,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     const hostHeader = req.headers.host;
     // The origin follows the Host header, so one service works under any name and port.
     const origin = () => `http://${hostHeader && /^[A-Za-z0-9.\-:[\]]+$/.test(hostHeader) ? hostHeader : `${host}:${listenPort}`}`;
-    const ctx: Ctx = { req, res, path, query: parseQuery(q < 0 ? "" : raw.slice(q + 1)), state, opts: { distDir, origin }, wait };
+    const ctx: Ctx = { req, res, path, query: parseQuery(q < 0 ? "" : raw.slice(q + 1)), state, opts: { distDir, testRoutes, origin, ownHosts: () => ownHosts }, wait };
     if (!quiet) res.on("finish", () => console.error(`[service] ${req.method} ${raw} ${res.statusCode}`));
     route(ctx).catch((error: unknown) => {
       console.error("[service] request failed:", error);
@@ -442,10 +488,14 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   const address = server.address();
   listenPort = typeof address === "object" && address ? address.port : (opts.port ?? 0);
   const shownHost = host.includes(":") ? `[${host}]` : host;
+  // A wildcard address has no name of its own: only the loopback names reach the test routes.
+  const names = ["0.0.0.0", "::", ""].includes(host) ? LOOPBACK_NAMES : [...LOOPBACK_NAMES, shownHost.toLowerCase()];
+  ownHosts = new Set(names.flatMap((name) => [listenPort, DEV_SERVER_PORT].map((port) => (port === 80 ? name : `${name}:${port}`))));
 
   return {
     url: `http://${shownHost}:${listenPort}/`,
     state,
+    server,
     close: () =>
       new Promise<void>((done) => {
         for (const t of timers) clearTimeout(t);

@@ -3,6 +3,7 @@
  * a JSON file across restarts), the one-time codes it sent, the delivery
  * settings, the queued failures and the log of API requests.
  */
+import { createHmac, randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { createSeed, SEED_VERSION, type ServiceData } from "./seed.ts";
@@ -27,18 +28,103 @@ export interface LoggedRequest {
   contentType: string | null;
   sessionCookiePresent: boolean;
   sessionCookie: string | null;
-  /** The body parsed as JSON; null when there was none or it was not JSON. */
+  /** The body parsed as JSON, passwords digested; null when there was none, it was not JSON or it was cut. */
   body: unknown;
-  /** The body exactly as received. */
+  /**
+   * The body as received, cut after `MAX_LOGGED_BODY` bytes; a body with a
+   * password is the digested body written out again.
+   */
   bodyText: string;
+  /** Whether `bodyText` was cut. */
+  bodyCut: boolean;
 }
+
+/** What the server knows of a request; `logRequest` makes the logged entry from it. */
+export type ReceivedRequest = Omit<LoggedRequest, "body" | "bodyText" | "bodyCut"> & { body: unknown; bodyText: string };
 
 export interface SmsSettings {
   otp_auth: string;
   SMS_TYPE: string;
 }
 
-const MAX_LOGGED = 5000;
+/** Bounds of the request log, so a long session or a few huge bodies cannot exhaust the process. */
+export const MAX_LOGGED = 1000;
+export const MAX_LOGGED_BYTES = 8 * 1024 * 1024;
+export const MAX_LOGGED_BODY = 64 * 1024;
+
+/** A key holds a password when its name says so: password, newPassword, confirm_password… */
+const PASSWORD_KEY = /password/i;
+
+// Keyed per process, so a digest in the log cannot be looked up in a table of common passwords.
+const DIGEST_KEY = randomBytes(32);
+
+/**
+ * What the request log shows in place of a password. The same password gives
+ * the same digest for as long as the service runs, so tests compare digests.
+ */
+export function passwordDigest(password: string): string {
+  return `digest:${createHmac("sha256", DIGEST_KEY).update(password).digest("hex").slice(0, 32)}`;
+}
+
+/**
+ * `value` with every password at any depth replaced by its digest, or
+ * undefined when it holds none. A level deeper than any request goes is
+ * dropped rather than searched.
+ */
+function digestPasswords(value: unknown, depth = 0): unknown {
+  if (typeof value !== "object" || value === null) return undefined;
+  if (depth > 64) return "[too deep to log]";
+  let changed = false;
+  const out: Record<string, unknown> | unknown[] = Array.isArray(value) ? [...value] : { ...value };
+  for (const [k, v] of Object.entries(value)) {
+    const digested = PASSWORD_KEY.test(k) && v !== null && v !== "" ? passwordDigest(typeof v === "string" ? v : JSON.stringify(v)) : digestPasswords(v, depth + 1);
+    if (digested === undefined) continue;
+    (out as Record<string, unknown>)[k] = digested;
+    changed = true;
+  }
+  return changed ? out : undefined;
+}
+
+function cutText(text: string, limit: number): { text: string; cut: boolean } {
+  const bytes = Buffer.from(text, "utf8");
+  return bytes.length <= limit ? { text, cut: false } : { text: bytes.subarray(0, limit).toString("utf8"), cut: true };
+}
+
+/** Why a data file cannot be used. It is left as it is for someone to look at. */
+export class DataFileError extends Error {
+  constructor(
+    readonly file: string,
+    problem: string,
+  ) {
+    super(`The data file ${file} ${problem}. The file was left as it is: repair it, or move it away to start from the seed data.`);
+    this.name = "DataFileError";
+  }
+}
+
+const kindOf = (v: unknown) => (Array.isArray(v) ? "list" : v === null ? "null" : typeof v);
+
+/** The data set in a file's text, or the reason it is not one this service can use. */
+function readDataSet(file: string, text: string): ServiceData {
+  if (text.trim() === "") throw new DataFileError(file, "is empty");
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    throw new DataFileError(file, `is not valid JSON (${(error as Error).message})`);
+  }
+  if (kindOf(parsed) !== "object") throw new DataFileError(file, `holds a JSON ${kindOf(parsed)}, not a data set`);
+  const data = parsed as Record<string, unknown>;
+  const version = data.version;
+  if (typeof version !== "number") throw new DataFileError(file, "has no data layout version");
+  if (version !== SEED_VERSION) {
+    const age = version < SEED_VERSION ? "an older" : "a newer";
+    throw new DataFileError(file, `is of ${age} data layout (version ${version}) than this service reads (version ${SEED_VERSION})`);
+  }
+  for (const [key, value] of Object.entries(createSeed())) {
+    if (kindOf(data[key]) !== kindOf(value)) throw new DataFileError(file, `has no ${kindOf(value)} "${key}"`);
+  }
+  return parsed as ServiceData;
+}
 
 export const DEFAULT_SMS: SmsSettings = { otp_auth: "Yes", SMS_TYPE: "Msg91" };
 
@@ -50,25 +136,39 @@ export class ServiceState {
   sms: SmsSettings = { ...DEFAULT_SMS };
   readonly otps = new Map<string, string>();
   readonly failures = new Map<string, Failure[]>();
-  requests: LoggedRequest[] = [];
+  private logged: LoggedRequest[] = [];
+  private loggedSizes: number[] = [];
+  private loggedBytes = 0;
 
-  constructor(readonly dataFile?: string) {
+  /**
+   * @param dataFile Keeps the data set across restarts. A file that is there
+   *   but cannot be used throws a `DataFileError` and is never overwritten.
+   * @param printCode Where each one-time code sent is shown, as a development
+   *   service shows mail and text messages it would send.
+   */
+  constructor(
+    readonly dataFile?: string,
+    private readonly printCode?: (line: string) => void,
+  ) {
     this.data = this.load() ?? createSeed();
     this.persist();
   }
 
   private load(): ServiceData | undefined {
     if (!this.dataFile || !existsSync(this.dataFile)) return undefined;
+    let text: string;
     try {
-      const parsed = JSON.parse(readFileSync(this.dataFile, "utf8")) as ServiceData;
-      // A file written by an older data layout is replaced by a fresh seed.
-      return parsed && parsed.version === SEED_VERSION && Array.isArray(parsed.users) ? parsed : undefined;
-    } catch {
-      return undefined;
+      text = readFileSync(this.dataFile, "utf8");
+    } catch (error) {
+      throw new DataFileError(this.dataFile, `cannot be read (${(error as NodeJS.ErrnoException).code ?? String(error)})`);
     }
+    return readDataSet(this.dataFile, text);
   }
 
-  /** Writes the data set to the data file, when there is one. */
+  /**
+   * Writes the data set to the data file, when there is one: to a file beside
+   * it first, then renamed over it, so a crash mid-write leaves the old file whole.
+   */
   persist(): void {
     if (!this.dataFile) return;
     mkdirSync(dirname(this.dataFile), { recursive: true });
@@ -83,7 +183,7 @@ export class ServiceState {
     this.sms = { ...DEFAULT_SMS };
     this.otps.clear();
     this.failures.clear();
-    this.requests = [];
+    this.clearRequests();
     this.persist();
   }
 
@@ -104,18 +204,49 @@ export class ServiceState {
     return head;
   }
 
-  rememberOtp(mobile: string, otp: string): void {
+  /** Keeps the code a number was sent, and shows it where the service prints codes. */
+  rememberOtp(mobile: string, otp: string, provider: string): void {
     this.otps.set(otpKey(mobile), otp);
+    this.printCode?.(`[service] ${provider} code for ${mobile}: ${otp}`);
   }
 
   lastOtp(mobile: string): string | undefined {
     return this.otps.get(otpKey(mobile));
   }
 
-  /** Keeps the newest entries only, so a long development session does not grow without end. */
-  logRequest(entry: LoggedRequest): void {
-    this.requests.push(entry);
-    if (this.requests.length > MAX_LOGGED) this.requests.splice(0, this.requests.length - MAX_LOGGED);
+  /** The logged API requests, oldest first. */
+  get requests(): readonly LoggedRequest[] {
+    return this.logged;
+  }
+
+  clearRequests(): void {
+    this.logged = [];
+    this.loggedSizes = [];
+    this.loggedBytes = 0;
+  }
+
+  /**
+   * Logs a request with its passwords digested and a long body cut, keeping
+   * the newest entries within `MAX_LOGGED` and `MAX_LOGGED_BYTES`.
+   */
+  logRequest(request: ReceivedRequest): void {
+    const digested = digestPasswords(request.body);
+    const body = digested ?? request.body;
+    const text = cutText(digested === undefined ? request.bodyText : JSON.stringify(digested), MAX_LOGGED_BODY);
+    const entry: LoggedRequest = { ...request, body: text.cut ? null : body, bodyText: text.text, bodyCut: text.cut };
+    const size = Buffer.byteLength(JSON.stringify(entry));
+    this.logged.push(entry);
+    this.loggedSizes.push(size);
+    this.loggedBytes += size;
+    let drop = 0;
+    while (this.logged.length - drop > MAX_LOGGED || (this.loggedBytes > MAX_LOGGED_BYTES && drop < this.logged.length - 1)) {
+      this.loggedBytes -= this.loggedSizes[drop]!;
+      drop += 1;
+    }
+    if (drop > 0) {
+      this.logged.splice(0, drop);
+      this.loggedSizes.splice(0, drop);
+    }
   }
 
   nextId(rows: ReadonlyArray<{ id: string }>): string {
