@@ -6,8 +6,10 @@ import {
   button,
   endpointsCalled,
   expectNotStored,
+  phoneField,
   requests,
   shellShown,
+  shown,
   signIn,
   signInShown,
   toastShown,
@@ -101,6 +103,27 @@ describe("signing in", () => {
     expect(await stored(page, "UserLogin")).toBeNull();
     await button(page, "Sign In").click();
     await shellShown(page);
+  });
+});
+
+describe("the country picker", () => {
+  test("its search field keeps its height whether the list is full or filtered", async () => {
+    const page = await s.open({ storage: { Firstuser: true } });
+    await signInShown(page);
+    await shown(page.getByRole("button", { name: /^Country: / })).click();
+    const search = page.getByRole("searchbox", { name: "Search country" });
+    const rows = page.getByRole("list", { name: "Countries" }).getByRole("button");
+    expect(await rows.count()).toBeGreaterThan(200);
+    const full = (await search.boundingBox())!.height;
+    await search.fill("ind");
+    await expect.poll(() => rows.count()).toBeLessThan(10);
+    const filtered = (await search.boundingBox())!.height;
+    expect(full).toBe(filtered);
+    expect(full).toBeGreaterThanOrEqual(44);
+
+    await page.getByRole("button", { name: "Indonesia +62", exact: true }).click();
+    await shown(page.getByRole("button", { name: "Country: Indonesia +62" })).waitFor();
+    await phoneField(page).waitFor();
   });
 });
 
