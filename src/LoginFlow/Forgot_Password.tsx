@@ -14,7 +14,8 @@ import { useScreenSize } from "../platform/screen";
 import { useScreenState } from "../platform/state";
 import { darkpurple, greycolor } from "../Utils/Colors";
 import { ColorNotifier, ThemedState } from "../Utils/dark_light_mode";
-import { PasswordField, postDirect, replyText, SubmitButton, type EyeColors, FlowPage } from "./flow_parts";
+import { replyText } from "../Getx_Controller/optcontroller";
+import { FlowPage, PasswordField, postDirect, SubmitButton, type EyeColors } from "./flow_parts";
 import { LoginPage } from "./Login_In";
 import styles from "./LoginFlow.module.css";
 

@@ -9,6 +9,7 @@
 import type { ReactNode } from "react";
 import { ApiWrapper } from "../api/Api_werper";
 import { save } from "../api/Data_save";
+import { isMap } from "../api/reply_map";
 import { debugLog } from "../platform/debugLog";
 import { Form, FormKey, TextEditingController } from "../platform/form";
 import { useTr } from "../platform/locale";
@@ -23,7 +24,8 @@ import { ColorNotifier, ThemedState } from "../Utils/dark_light_mode";
 import type { PhoneChange } from "../Utils/PhoneField";
 import { themeColors } from "../Utils/theme_root";
 import leftarrow from "../assets/leftarrow.svg";
-import { FlowPhoneField, isMap, PasswordField, postDirect, replyText, FlowPage, SubmitButton } from "./flow_parts";
+import { replyText } from "../Getx_Controller/optcontroller";
+import { FlowPage, FlowPhoneField, PasswordField, postDirect, SubmitButton } from "./flow_parts";
 import { ResendCode } from "./Resend_Code";
 import { Singup } from "./Sign_up";
 import styles from "./LoginFlow.module.css";

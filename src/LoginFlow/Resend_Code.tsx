@@ -16,7 +16,7 @@ import { useScreenState } from "../platform/state";
 import { ColorNotifier, ThemedState } from "../Utils/dark_light_mode";
 import type { PhoneChange } from "../Utils/PhoneField";
 import { OtpController, otpText } from "../Getx_Controller/optcontroller";
-import { checkNumber, FlowPhoneField, sendCode, FlowPage, SubmitButton } from "./flow_parts";
+import { checkNumber, FlowPage, FlowPhoneField, sendCode, SubmitButton } from "./flow_parts";
 import { VerifyAccount } from "./Verify_Account";
 import styles from "./LoginFlow.module.css";
 

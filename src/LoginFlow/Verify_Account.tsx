@@ -8,6 +8,7 @@ import type { MouseEvent, ReactNode } from "react";
 import { OTPInput, REGEXP_ONLY_DIGITS } from "input-otp";
 import { ApiWrapper } from "../api/Api_werper";
 import { save } from "../api/Data_save";
+import { isMap } from "../api/reply_map";
 import { debugLog } from "../platform/debugLog";
 import { TextEditingController, useText } from "../platform/form";
 import { useTr } from "../platform/locale";
@@ -21,8 +22,8 @@ import { initPlatformState as pushSetUp, tagPushUser } from "../startup";
 import { orangeColor } from "../Utils/Colors";
 import { AppButton } from "../Utils/Custom_widegt";
 import { ColorNotifier, ThemedState } from "../Utils/dark_light_mode";
-import { OtpController, otpText } from "../Getx_Controller/optcontroller";
-import { isMap, postDirect, replyText, sendCode, FlowPage } from "./flow_parts";
+import { OtpController, otpText, replyText } from "../Getx_Controller/optcontroller";
+import { FlowPage, postDirect, sendCode } from "./flow_parts";
 import { ForgotPassword } from "./Forgot_Password";
 import styles from "./LoginFlow.module.css";
 

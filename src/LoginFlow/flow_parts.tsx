@@ -17,8 +17,6 @@ import { themeColors } from "../Utils/theme_root";
 import { replyText, type OtpController } from "../Getx_Controller/optcontroller";
 import styles from "./LoginFlow.module.css";
 
-export { isMap, replyText, type ReplyMap };
-
 /**
  * POSTs a direct request and gives the decoded reply of an HTTP-200 answer
  * (as a map; any other shape reads as an empty one), or undefined: another
