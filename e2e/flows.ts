@@ -26,6 +26,15 @@ export async function enterCode(page: Page, code: string): Promise<void> {
   await expect.poll(() => entry.inputValue()).toBe(code);
 }
 
+/**
+ * Taps the code cell that shows `digit` (unique in the entry), at its middle:
+ * the entry's input lies over the cells, so the tap lands where a finger would.
+ */
+export async function tapCodeCell(page: Page, digit: string): Promise<void> {
+  const box = (await shown(page.getByText(digit, { exact: true })).boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 export const signInShown = (page: Page) => heading(page, "Welcome back").waitFor();
 export const shellShown = (page: Page) => page.getByRole("tab", { name: /Home/ }).waitFor();
 

@@ -6,6 +6,7 @@ import {
   DEMO,
   busy,
   button,
+  codeEntry,
   endpointsCalled,
   enterCode,
   expectNotStored,
@@ -17,6 +18,7 @@ import {
   shellShown,
   signIn,
   signInShown,
+  tapCodeCell,
   toastShown,
 } from "./flows";
 
@@ -64,6 +66,33 @@ describe("password reset", () => {
     await signIn(page, DEMO.mobile, NEW_PASSWORD);
     await shellShown(page);
     await expectNotStored(page, [NEW_PASSWORD, code]);
+  });
+
+  test("a full code is edited where it is tapped: the tapped cell takes the digit typed", async () => {
+    await s.control("reset");
+    const page = await s.open({ storage: { Firstuser: true } });
+    await askForCode(page, DEMO.mobile);
+    await heading(page, "Verify Account").waitFor();
+    const code = (await lastCode(s, DEMO.mobile))!;
+    // A digit the code lacks marks the cell to tap.
+    const marker = [..."0123456789"].find((d) => !code.includes(d))!;
+    const entry = codeEntry(page);
+    const withMarkerAt = (value: string, i: number) => value.slice(0, i) + marker + value.slice(i + 1);
+
+    // The first edit starts from an entry without focus, the next ones with it.
+    await enterCode(page, withMarkerAt(code, 2));
+    await heading(page, "Verify Account").click();
+    for (const i of [2, 0, 5, 3]) {
+      if (i !== 2) {
+        await entry.fill(withMarkerAt(code, i));
+        await entry.press("End");
+      }
+      await tapCodeCell(page, marker);
+      await page.keyboard.type(code[i]);
+      await expect.poll(() => entry.inputValue()).toBe(code);
+    }
+    await button(page, "Verify Account").click();
+    await heading(page, "Create Your New Password").waitFor();
   });
 
   test("the spinner turns five seconds; a slow number check opens the code screen after it", async () => {

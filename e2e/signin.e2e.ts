@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Locator } from "playwright-core";
 import { startSession, stored, type AppSession } from "./harness";
 import { passwordDigest } from "../service/server";
 import {
@@ -8,8 +9,10 @@ import {
   heading,
   endpointsCalled,
   expectNotStored,
+  phoneField,
   requests,
   shellShown,
+  shown,
   signIn,
   signInShown,
   toastShown,
@@ -103,6 +106,53 @@ describe("signing in", () => {
     expect(await stored(page, "UserLogin")).toBeNull();
     await button(page, "Sign In").click();
     await shellShown(page);
+  });
+});
+
+/** The element's text colour and the first opaque background behind it. */
+async function coloursOf(l: Locator): Promise<{ color: string; background: string }> {
+  return l.evaluate((el) => {
+    let bg = "";
+    for (let e: Element | null = el; e && !bg; e = e.parentElement) {
+      const b = getComputedStyle(e).backgroundColor;
+      if (b !== "rgba(0, 0, 0, 0)") bg = b;
+    }
+    return { color: getComputedStyle(el).color, background: bg };
+  });
+}
+
+describe("the look", () => {
+  test.each([
+    ["light", false, "rgb(0, 0, 0)", "rgb(255, 255, 255)"],
+    ["dark", true, "rgb(255, 255, 255)", "rgb(0, 0, 0)"],
+  ])("stored %s: the sign-in screen and the country picker take it", async (_name, dark, text, background) => {
+    const page = await s.open({ storage: { Firstuser: true }, prefs: { setIsDark: dark } });
+    await signInShown(page);
+    await expect.poll(() => coloursOf(heading(page, "Welcome back"))).toEqual({ color: text, background });
+    await shown(page.getByRole("button", { name: /^Country: / })).click();
+    const row = page.getByRole("button", { name: "India +91", exact: true });
+    await expect.poll(() => coloursOf(row)).toEqual({ color: text, background });
+  });
+});
+
+describe("the country picker", () => {
+  test("its search field keeps its height whether the list is full or filtered", async () => {
+    const page = await s.open({ storage: { Firstuser: true } });
+    await signInShown(page);
+    await shown(page.getByRole("button", { name: /^Country: / })).click();
+    const search = page.getByRole("searchbox", { name: "Search country" });
+    const rows = page.getByRole("list", { name: "Countries" }).getByRole("button");
+    expect(await rows.count()).toBeGreaterThan(200);
+    const full = (await search.boundingBox())!.height;
+    await search.fill("ind");
+    await expect.poll(() => rows.count()).toBeLessThan(10);
+    const filtered = (await search.boundingBox())!.height;
+    expect(full).toBe(filtered);
+    expect(full).toBeGreaterThanOrEqual(44);
+
+    await page.getByRole("button", { name: "Indonesia +62", exact: true }).click();
+    await shown(page.getByRole("button", { name: "Country: Indonesia +62" })).waitFor();
+    await phoneField(page).waitFor();
   });
 });
 

@@ -6,12 +6,14 @@
 import { Controller } from "../platform/controller";
 import { debugLog } from "../platform/debugLog";
 import { ApiWrapper } from "../api/Api_werper";
-import { guarded, isMap, isSuccess, isUsable, listKey, toastMessage } from "./reply";
+import { isMap } from "../api/reply_map";
+import { guardedRequest, isSuccess, listKey, toastMessage } from "./reply";
 
 /** A copy of the reply fit for the log: every row without its `attributes`. */
 export function withoutGatewayKeys(reply: unknown): unknown {
   if (Array.isArray(reply)) return "[a list, not logged]";
-  if (!isMap(reply)) return reply;
+  // A caught error is logged as itself: it carries no keys.
+  if (!isMap(reply) || reply instanceof Error) return reply;
   const rows = reply.paymentdata;
   if (!Array.isArray(rows)) return { ...reply };
   return {
@@ -33,31 +35,20 @@ export class PaymentgatewayController extends Controller {
    * all: the payment sheets keep their spinners and previous rows.
    */
   paymentgateway(): void {
-    let sent: Promise<unknown>;
-    try {
-      sent = ApiWrapper.dataGet();
-    } catch (e) {
-      debugLog("paymentgateway.php: request not sent", e);
-      return;
-    }
-    void sent
-      .then((reply) =>
-        guarded("paymentgateway.php", () => {
-          debugLog("paymentgateway.php reply", withoutGatewayKeys(reply));
-          if (!isUsable(reply)) {
-            debugLog("paymentgateway.php: reply ignored");
-            return;
-          }
-          if (isSuccess(reply)) {
-            this.gatewayItems = listKey(reply, "paymentdata");
-            debugLog(`payment deta :: ${this.gatewayItems.length}`);
-            this.loaded = true;
-            this.update();
-            return;
-          }
+    guardedRequest(
+      "paymentgateway.php",
+      () => ApiWrapper.dataGet(),
+      (reply) => {
+        if (!isSuccess(reply)) {
           toastMessage(reply);
-        }),
-      )
-      .catch((e: unknown) => debugLog("paymentgateway.php: reply handling failed", e));
+          return;
+        }
+        this.gatewayItems = listKey(reply, "paymentdata");
+        debugLog(`payment deta :: ${this.gatewayItems.length}`);
+        this.loaded = true;
+        this.update();
+      },
+      (reply) => debugLog("paymentgateway.php reply", withoutGatewayKeys(reply)),
+    );
   }
 }

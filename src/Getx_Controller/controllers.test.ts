@@ -424,6 +424,7 @@ describe("replies of the wrong shape", () => {
     ["an HTML error page", { status: 500, text: "<!doctype html><h1>Server error</h1>" }],
     ["a body that is not JSON", { text: "{ResponseCode:" }],
     ["a transport failure", { fail: new TypeError("Failed to fetch") }],
+    ["a transport failure with fields", { fail: Object.assign(new Error("socket hang up"), { code: "ECONNRESET" }) }],
   ] as const)("%s is ignored: no field, no toast, no signal", async (_n, reply) => {
     for (const rc of requestCases) {
       service.answer(() => reply);
@@ -602,6 +603,14 @@ describe("paymentgateway", () => {
     expect(c.gatewayItems).toEqual(gateways.paymentdata);
     expect(shownToasts()).toEqual(["No gateways"]);
     expect(signals.count).toBe(0);
+  });
+
+  it("logs a transport failure as the error it is", async () => {
+    service.answer(() => ({ fail: Object.assign(new TypeError("Failed to fetch"), { code: "ECONNRESET" }) }));
+    new PaymentgatewayController().paymentgateway();
+    await settle();
+    const entry = debugEntries().find((e) => e.message === "paymentgateway.php reply");
+    expect(entry?.data).toBe("TypeError: Failed to fetch");
   });
 
   it("logs the reply without the rows' attributes", async () => {

@@ -7,7 +7,7 @@ import { resetToasts, shownToasts } from "../platform/toast";
 import { resetRegistry } from "../platform/registry";
 import { resetNavigation, setRootPage } from "../platform/navigation";
 import { appLocation, resetLocationValues } from "../HomeScreen/location_values";
-import { isMap } from "./reply";
+import { isMap } from "../api/reply_map";
 import { GalleryController } from "./Gallery_controller";
 import { DeleteAccountController } from "./Delete_controller";
 import type { Controller } from "../platform/controller";

@@ -5,17 +5,12 @@
  * caller and never written to the debug log.
  */
 import { directRequest } from "../api/Api_werper";
+import { isMap, type ReplyMap } from "../api/reply_map";
 import { debugLog } from "../platform/debugLog";
 import { Controller } from "../platform/controller";
 import { showToastMessage } from "../Utils/Custom_widegt";
 
-export type ReplyMap = Record<string, unknown>;
-
 export const SOMETHING_WENT_WRONG = "Something went wrong!";
-
-export function isReplyMap(v: unknown): v is ReplyMap {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 /** A reply value shown to the user or kept as text; anything else is absent. */
 export function replyText(v: unknown): string | null {
@@ -37,7 +32,7 @@ export class OtpController extends Controller {
    */
   async getMsgtype(): Promise<ReplyMap | undefined> {
     const reply = await directRequest("GET", "sms_type.php");
-    if (reply.ok && isReplyMap(reply.data)) {
+    if (reply.ok && isMap(reply.data)) {
       debugLog("sms_type.php", { otp_auth: reply.data.otp_auth, SMS_TYPE: reply.data.SMS_TYPE });
       return reply.data;
     }
@@ -63,11 +58,11 @@ export class OtpController extends Controller {
       showToastMessage(SOMETHING_WENT_WRONG);
       return undefined;
     }
-    const data = isReplyMap(reply.data) ? reply.data : {};
+    const data = isMap(reply.data) ? reply.data : {};
     // Only the outcome is logged: the reply carries the code itself.
     debugLog(path, { Result: data.Result, ResponseMsg: data.ResponseMsg });
     if (data.Result === "true") return data;
-    showToastMessage(replyText(data.ResponseMsg) ?? (isReplyMap(reply.data) ? null : SOMETHING_WENT_WRONG));
+    showToastMessage(replyText(data.ResponseMsg) ?? (isMap(reply.data) ? null : SOMETHING_WENT_WRONG));
     return undefined;
   }
 

@@ -6,19 +6,14 @@
  */
 import { ApiWrapper } from "../api/Api_werper";
 import { debugLog } from "../platform/debugLog";
+import { isMap, type ReplyMap } from "../api/reply_map";
 
-export type ReplyMap = Record<string, unknown>;
-
-/** A plain JSON object, as `JSON.parse` builds them (not an array, not an error). */
-export function isMap(value: unknown): value is ReplyMap {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-/** Null, an error value, a non-map or an empty map is ignored. */
+/**
+ * Null, an error value (the transport resolves to the caught error), a
+ * non-map or an empty map is ignored.
+ */
 export function isUsable(reply: unknown): reply is ReplyMap {
-  return isMap(reply) && Object.keys(reply).length > 0;
+  return isMap(reply) && !(reply instanceof Error) && Object.keys(reply).length > 0;
 }
 
 /** Only the texts count: a numeric 200 or a boolean true is a failure. */
@@ -77,17 +72,18 @@ export function guarded(endpoint: string, handle: () => void): void {
 
 /**
  * Sends a controller request and hands the reply to `handle`; returns at once.
- * Unusable replies are dropped here, with only a debug-log line.
+ * Unusable replies are dropped here, with only a debug-log line; `before`
+ * sees every reply, usable or not.
  */
-export function postRequest(
+export function guardedRequest(
   endpoint: string,
-  body: ReplyMap,
+  send: () => Promise<unknown>,
   handle: (reply: ReplyMap) => void,
   before?: (reply: unknown) => void,
 ): void {
   let sent: Promise<unknown>;
   try {
-    sent = ApiWrapper.dataPost(endpoint, body);
+    sent = send();
   } catch (e) {
     debugLog(`${endpoint}: request not sent`, e);
     return;
@@ -104,6 +100,16 @@ export function postRequest(
       }),
     )
     .catch((e: unknown) => debugLog(`${endpoint}: reply handling failed`, e));
+}
+
+/** `guardedRequest` for a POST of `body` to `endpoint`. */
+export function postRequest(
+  endpoint: string,
+  body: ReplyMap,
+  handle: (reply: ReplyMap) => void,
+  before?: (reply: unknown) => void,
+): void {
+  guardedRequest(endpoint, () => ApiWrapper.dataPost(endpoint, body), handle, before);
 }
 
 /**

@@ -9,17 +9,19 @@ import { debugLog } from "../platform/debugLog";
 import { Form, FormKey, TextEditingController } from "../platform/form";
 import { useTr } from "../platform/locale";
 import { push } from "../platform/navigation";
-import { useNotifier } from "../platform/notifier";
+import { useNotifierInstance } from "../platform/notifier";
 import { useScreenSize } from "../platform/screen";
 import { useScreenState } from "../platform/state";
 import { darkpurple, greycolor } from "../Utils/Colors";
-import { loginappbar, passwordtextfield } from "../Utils/Custom_widegt";
 import { ColorNotifier, ThemedState } from "../Utils/dark_light_mode";
-import { EyeButton, postDirect, replyText, SubmitButton } from "./flow_parts";
+import { replyText } from "../Getx_Controller/optcontroller";
+import { FlowPage, PasswordField, postDirect, SubmitButton, type EyeColors } from "./flow_parts";
 import { LoginPage } from "./Login_In";
 import styles from "./LoginFlow.module.css";
 
 export const PASSWORDS_DIFFER = "please valid password";
+
+const EYE: EyeColors = { hidden: greycolor, shown: darkpurple };
 
 export interface ForgotPasswordProps {
   mobileNumber: string;
@@ -89,42 +91,44 @@ export class _ForgotPasswordState extends ThemedState {
 
 export function ForgotPassword(props: ForgotPasswordProps): ReactNode {
   const state = useScreenState(() => new _ForgotPasswordState(props));
-  state.notifier = useNotifier(ColorNotifier);
+  state.notifier = useNotifierInstance(ColorNotifier);
   const tr = useTr();
   const { width, height } = useScreenSize();
-  const n = state.notifier;
   const required = (v: string) => (v === "" ? tr("Please enter your Password") : null);
-  const eye = (hidden: boolean, onTap: () => void) => (
-    <EyeButton open={!hidden} color={hidden ? greycolor : darkpurple} onTap={onTap} />
-  );
   return (
-    <div className={styles.page} style={{ background: n.background, color: n.textColor }}>
-      {loginappbar(n.background, n.textColor)}
-      <div className={styles.body}>
-        <Form formKey={state.formKey}>
-          <div style={{ height: height * 0.02 }} />
-          <h1 className={styles.heading} style={{ width: width * 0.7 }}>
-            {tr("Create Your New Password")}
-          </h1>
-          <div style={{ height: height * 0.02 }} />
-          <p className={styles.note} style={{ width: width * 0.8 }}>
-            {tr("Your new password must be different from previous password.")}
-          </p>
-          <div style={{ height: height * 0.03 }} />
-          {passwordtextfield(n.textColor, state.newPasswordController, tr("New Password"), state.obscureNewPassword, {
-            suffixIcon: eye(state.obscureNewPassword, () => state._toggle()),
-            validator: required,
-          })}
-          <div style={{ height: height * 0.03 }} />
-          {passwordtextfield(n.textColor, state.confirmPasswordController, tr("Password"), state.obscureConfirmPassword, {
-            suffixIcon: eye(state.obscureConfirmPassword, () => state._toggle1()),
-            validator: required,
-          })}
-        </Form>
-      </div>
-      <div className={styles.bottom} style={{ paddingBottom: 16 }}>
+    <FlowPage
+      bottom={
         <SubmitButton label={tr("Reset Password")} loading={state.isLoading} onTap={() => state.onResetPassword()} />
-      </div>
-    </div>
+      }
+    >
+      <Form formKey={state.formKey}>
+        <div style={{ height: height * 0.02 }} />
+        <h1 className={styles.heading} style={{ width: width * 0.7 }}>
+          {tr("Create Your New Password")}
+        </h1>
+        <div style={{ height: height * 0.02 }} />
+        <p className={styles.note} style={{ width: width * 0.8 }}>
+          {tr("Your new password must be different from previous password.")}
+        </p>
+        <div style={{ height: height * 0.03 }} />
+        <PasswordField
+          controller={state.newPasswordController}
+          label={tr("New Password")}
+          obscured={state.obscureNewPassword}
+          onToggle={() => state._toggle()}
+          validator={required}
+          eye={EYE}
+        />
+        <div style={{ height: height * 0.03 }} />
+        <PasswordField
+          controller={state.confirmPasswordController}
+          label={tr("Password")}
+          obscured={state.obscureConfirmPassword}
+          onToggle={() => state._toggle1()}
+          validator={required}
+          eye={EYE}
+        />
+      </Form>
+    </FlowPage>
   );
 }

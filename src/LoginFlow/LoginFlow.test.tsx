@@ -24,6 +24,7 @@ const CODE = "481516";
 const NEW_CODE = "223344";
 const PHONE = "9876543210";
 const record = { id: "7", name: "Asha", email: "asha@example.com", mobile: PHONE, ccode: "+91" };
+let colors: ColorNotifier;
 
 beforeEach(() => {
   resetNavigation();
@@ -43,8 +44,9 @@ beforeEach(() => {
     },
   );
   setRootPage(<p>root</p>);
+  colors = new ColorNotifier();
   render(
-    <NotifierScope notifiers={[new ColorNotifier()]}>
+    <NotifierScope notifiers={[colors]}>
       <Navigator />
     </NotifierScope>,
   );
@@ -397,5 +399,21 @@ describe("password reset", () => {
       await waitFor(() => expect(shownToasts()).toEqual(["Mobile number not registered"]));
       expect(busy("Reset Password")).toBe(true);
     });
+  });
+});
+
+describe("the theme", () => {
+  it.each<[string, () => React.ReactElement]>([
+    ["LoginPage", () => <LoginPage />],
+    ["Singup", () => <Singup />],
+    ["VerifyAccount", () => <VerifyAccount dialCode="+91" mobileNumber={PHONE} verifyMode="Signup" expectedCode={CODE} />],
+    ["ResendCode", () => <ResendCode />],
+    ["ForgotPassword", () => <ForgotPassword mobileNumber={PHONE} dialCode="+91" />],
+  ])("%s applies the stored look at start and never listens to the notifier", async (_name, page) => {
+    localStorage.setItem("prefs.setIsDark", "true");
+    const subscribe = vi.spyOn(colors, "subscribe");
+    open(page());
+    await waitFor(() => expect(colors.isDark).toBe(true));
+    expect(subscribe).not.toHaveBeenCalled();
   });
 });

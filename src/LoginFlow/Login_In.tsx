@@ -9,22 +9,23 @@
 import type { ReactNode } from "react";
 import { ApiWrapper } from "../api/Api_werper";
 import { save } from "../api/Data_save";
+import { isMap } from "../api/reply_map";
 import { debugLog } from "../platform/debugLog";
 import { Form, FormKey, TextEditingController } from "../platform/form";
 import { useTr } from "../platform/locale";
 import { exitApp, push, useSystemBack } from "../platform/navigation";
-import { useNotifier } from "../platform/notifier";
+import { useNotifierInstance } from "../platform/notifier";
 import { useScreenSize } from "../platform/screen";
 import { useScreenState } from "../platform/state";
 import { BottomBar } from "../routes";
 import { initPlatformState as pushSetUp, tagPushUser } from "../startup";
 import { AssetIcon } from "../Utils/AssetIcon";
-import { greycolor, orangeColor, withOpacity } from "../Utils/Colors";
-import { passwordtextfield } from "../Utils/Custom_widegt";
 import { ColorNotifier, ThemedState } from "../Utils/dark_light_mode";
-import { PhoneField, type PhoneChange } from "../Utils/PhoneField";
+import type { PhoneChange } from "../Utils/PhoneField";
+import { themeColors } from "../Utils/theme_root";
 import leftarrow from "../assets/leftarrow.svg";
-import { EyeButton, isReplyMap, postDirect, replyText, SubmitButton } from "./flow_parts";
+import { replyText } from "../Getx_Controller/optcontroller";
+import { FlowPage, FlowPhoneField, PasswordField, postDirect, SubmitButton } from "./flow_parts";
 import { ResendCode } from "./Resend_Code";
 import { Singup } from "./Sign_up";
 import styles from "./LoginFlow.module.css";
@@ -86,7 +87,7 @@ export class _LoginPageState extends ThemedState {
     debugLog("response----- ", data);
     const message = replyText(data.ResponseMsg);
     // A success without a user record to keep cannot sign anyone in.
-    if (data.Result === "true" && isReplyMap(data.UserLogin)) {
+    if (data.Result === "true" && isMap(data.UserLogin)) {
       const record = data.UserLogin;
       save("Firstuser", true);
       save("UserLogin", record);
@@ -103,78 +104,65 @@ export class _LoginPageState extends ThemedState {
 
 export function LoginPage(): ReactNode {
   const state = useScreenState(() => new _LoginPageState());
-  state.notifier = useNotifier(ColorNotifier);
+  state.notifier = useNotifierInstance(ColorNotifier);
   const tr = useTr();
   const { height } = useScreenSize();
-  const n = state.notifier;
   useSystemBack(() => {
     exitApp();
     return false;
   });
   return (
-    <div className={styles.page} style={{ background: n.background, color: n.textColor }}>
-      <header className={styles.appBar} style={{ background: n.background }}>
-        <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => exitApp()}>
-          <AssetIcon src={leftarrow} color={n.textColor} height={24} />
-        </button>
-      </header>
-      <div className={styles.body}>
-        <Form formKey={state.formKey}>
-          <div style={{ height: height * 0.02 }} />
-          <h1 className={styles.heading}>{tr("Welcome back")}</h1>
-          <div style={{ height: height * 0.03 }} />
-          <PhoneField
-            controller={state.phoneController}
-            initialCountryCode="IN"
-            hint={tr("Enter your Phone")}
-            invalidMessage={tr("please enter your phone number ")}
-            onChanged={(c) => state.onPhoneChanged(c)}
-            textColor={n.textColor}
-            sheetColor={n.background}
-          />
-          <div style={{ height: 10 }} />
-          {passwordtextfield(n.textColor, state.passwordController, "Password", state.obscurePassword, {
-            suffixIcon: (
-              <EyeButton
-                open={!state.obscurePassword}
-                color={state.obscurePassword ? withOpacity(greycolor, 0.5) : orangeColor}
-                onTap={() => state._toggle()}
-              />
-            ),
-            validator: (v) => (v === "" ? "Please enter your Password" : null),
-          })}
-          <div style={{ height: height * 0.015 }} />
-          <div className={styles.row}>
-            <label className={styles.check}>
-              <input
-                type="checkbox"
-                checked={state.rememberMe}
-                onChange={(e) => state.onRememberChanged(e.target.checked)}
-              />
-              {tr("Remember Me")}
-            </label>
-            <button
-              type="button"
-              className={styles.plainLink}
-              style={{ color: n.textColor }}
-              onClick={() => void push(<ResendCode />)}
-            >
-              {tr("Forgot Password?")}
-            </button>
-          </div>
-          <div style={{ height: height * 0.02 }} />
-        </Form>
-      </div>
-      <div className={styles.bottom} style={{ height: height * 0.12 }}>
-        <SubmitButton label="Sign In" loading={state.isLoading} onTap={() => state.onSignIn()} />
-        <div style={{ height: height * 0.01 }} />
-        <p className={styles.line}>
-          {tr("Don't have an account?")}
-          <button type="button" className={styles.link} onClick={() => void push(<Singup />)}>
-            {tr(" Sign Up")}
+    <FlowPage
+      bar={
+        <header className={styles.appBar}>
+          <button type="button" className={styles.iconButton} aria-label="Back" onClick={() => exitApp()}>
+            <AssetIcon src={leftarrow} color={themeColors.textColor} height={24} />
           </button>
-        </p>
-      </div>
-    </div>
+        </header>
+      }
+      bottomStyle={{ height: height * 0.12 }}
+      bottom={
+        <>
+          <SubmitButton label="Sign In" loading={state.isLoading} onTap={() => state.onSignIn()} />
+          <div style={{ height: height * 0.01 }} />
+          <p className={styles.line}>
+            {tr("Don't have an account?")}
+            <button type="button" className={styles.link} onClick={() => void push(<Singup />)}>
+              {tr(" Sign Up")}
+            </button>
+          </p>
+        </>
+      }
+    >
+      <Form formKey={state.formKey}>
+        <div style={{ height: height * 0.02 }} />
+        <h1 className={styles.heading}>{tr("Welcome back")}</h1>
+        <div style={{ height: height * 0.03 }} />
+        <FlowPhoneField controller={state.phoneController} onChanged={(c) => state.onPhoneChanged(c)} />
+        <div style={{ height: 10 }} />
+        <PasswordField
+          controller={state.passwordController}
+          label="Password"
+          obscured={state.obscurePassword}
+          onToggle={() => state._toggle()}
+          validator={(v) => (v === "" ? "Please enter your Password" : null)}
+        />
+        <div style={{ height: height * 0.015 }} />
+        <div className={styles.row}>
+          <label className={styles.check}>
+            <input
+              type="checkbox"
+              checked={state.rememberMe}
+              onChange={(e) => state.onRememberChanged(e.target.checked)}
+            />
+            {tr("Remember Me")}
+          </label>
+          <button type="button" className={styles.plainLink} onClick={() => void push(<ResendCode />)}>
+            {tr("Forgot Password?")}
+          </button>
+        </div>
+        <div style={{ height: height * 0.02 }} />
+      </Form>
+    </FlowPage>
   );
 }

@@ -9,15 +9,14 @@ import { debugLog } from "../platform/debugLog";
 import { TextEditingController } from "../platform/form";
 import { useTr } from "../platform/locale";
 import { push } from "../platform/navigation";
-import { useNotifier } from "../platform/notifier";
+import { useNotifierInstance } from "../platform/notifier";
 import { put } from "../platform/registry";
 import { useScreenSize } from "../platform/screen";
 import { useScreenState } from "../platform/state";
-import { loginappbar } from "../Utils/Custom_widegt";
 import { ColorNotifier, ThemedState } from "../Utils/dark_light_mode";
-import { PhoneField, type PhoneChange } from "../Utils/PhoneField";
+import type { PhoneChange } from "../Utils/PhoneField";
 import { OtpController, otpText } from "../Getx_Controller/optcontroller";
-import { postDirect, replyText, SubmitButton } from "./flow_parts";
+import { checkNumber, FlowPage, FlowPhoneField, sendCode, SubmitButton } from "./flow_parts";
 import { VerifyAccount } from "./Verify_Account";
 import styles from "./LoginFlow.module.css";
 
@@ -75,25 +74,20 @@ export class _ResendCodeState extends ThemedState {
     }
     const body = { mobile, ccode };
     debugLog("mobile_check.php", body);
-    const data = await postDirect("mobile_check.php", body, "Error: ");
-    if (!data) return;
-    debugLog("response----- ", data);
-    if (data.Result === "false") {
-      await this.codeStep(mobile, ccode);
-      return;
-    }
-    this.setState(() => (this.isLoading = false));
-    ApiWrapper.showToastMessage(replyText(data.ResponseMsg));
+    const registered = await checkNumber(this, body, "Error: ", (data) => {
+      debugLog("response----- ", data);
+      return data.Result === "false";
+    });
+    if (registered) await this.codeStep(mobile, ccode);
   }
 
   async codeStep(mobile: string, ccode: string): Promise<void> {
-    const type = await this.otpController.codeType();
-    if (!type) return;
-    const number = `${ccode} ${mobile}`;
-    // A reset always sends a code: with codes switched off it goes the Msg91 way.
-    const smsType = type.otp_auth === "No" ? "Msg91" : type.SMS_TYPE;
-    if (smsType === "Twilio") debugLog("Twilio code to", { dialCode: ccode, mobile });
-    const delivery = await this.otpController.sendBy(smsType, number);
+    const delivery = await sendCode(this.otpController, ccode, mobile, (type) => {
+      // A reset always sends a code: with codes switched off it goes the Msg91 way.
+      const smsType = type.otp_auth === "No" ? "Msg91" : type.SMS_TYPE;
+      if (smsType === "Twilio") debugLog("Twilio code to", { dialCode: ccode, mobile });
+      return smsType;
+    });
     if (!delivery) return;
     void push(
       <VerifyAccount dialCode={ccode} mobileNumber={mobile} verifyMode="ResendCode" expectedCode={otpText(delivery)} />,
@@ -103,35 +97,27 @@ export class _ResendCodeState extends ThemedState {
 
 export function ResendCode(): ReactNode {
   const state = useScreenState(() => new _ResendCodeState());
-  state.notifier = useNotifier(ColorNotifier);
+  state.notifier = useNotifierInstance(ColorNotifier);
   const tr = useTr();
   const { width, height } = useScreenSize();
-  const n = state.notifier;
   return (
-    <div className={styles.page} style={{ background: n.background, color: n.textColor }}>
-      {loginappbar(n.background, n.textColor)}
-      <div className={styles.body}>
-        <div style={{ height: height * 0.015 }} />
-        <h1 className={styles.heading}>{tr("Phone Number")}</h1>
-        <div style={{ height: height * 0.02 }} />
-        <p className={styles.note} style={{ width: width * 0.8 }}>
-          {tr("We will call or send SMS to confirm your number.")}
-        </p>
-        <div style={{ height: height * 0.02 }} />
-        <PhoneField
-          controller={state.phoneController}
-          initialCountryCode="IN"
-          hint={tr("Enter your Phone")}
-          invalidMessage={tr("please enter your phone number ")}
-          onChanged={(c) => state.onPhoneChanged(c)}
-          textColor={n.textColor}
-          sheetColor={n.background}
-          validateOnSubmit={false}
-        />
-      </div>
-      <div className={styles.bottom} style={{ paddingBottom: 16 }}>
+    <FlowPage
+      bottom={
         <SubmitButton label={tr("Send OTP")} loading={state.isLoading} onTap={() => void state.onSendOtp()} />
-      </div>
-    </div>
+      }
+    >
+      <div style={{ height: height * 0.015 }} />
+      <h1 className={styles.heading}>{tr("Phone Number")}</h1>
+      <div style={{ height: height * 0.02 }} />
+      <p className={styles.note} style={{ width: width * 0.8 }}>
+        {tr("We will call or send SMS to confirm your number.")}
+      </p>
+      <div style={{ height: height * 0.02 }} />
+      <FlowPhoneField
+        controller={state.phoneController}
+        onChanged={(c) => state.onPhoneChanged(c)}
+        validateOnSubmit={false}
+      />
+    </FlowPage>
   );
 }

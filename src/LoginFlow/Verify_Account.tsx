@@ -4,25 +4,26 @@
  * reply carried (or the one a resend brought since). A match registers the
  * new user, or opens the new-password screen. Neither code is ever logged.
  */
-import type { ReactNode } from "react";
+import type { MouseEvent, ReactNode } from "react";
 import { OTPInput, REGEXP_ONLY_DIGITS } from "input-otp";
 import { ApiWrapper } from "../api/Api_werper";
 import { save } from "../api/Data_save";
+import { isMap } from "../api/reply_map";
 import { debugLog } from "../platform/debugLog";
 import { TextEditingController, useText } from "../platform/form";
 import { useTr } from "../platform/locale";
 import { push } from "../platform/navigation";
-import { useNotifier } from "../platform/notifier";
+import { useNotifierInstance } from "../platform/notifier";
 import { put } from "../platform/registry";
 import { useScreenSize } from "../platform/screen";
 import { useScreenState } from "../platform/state";
 import { BottomBar } from "../routes";
 import { initPlatformState as pushSetUp, tagPushUser } from "../startup";
-import { greycolor, orangeColor, withOpacity } from "../Utils/Colors";
-import { AppButton, loginappbar } from "../Utils/Custom_widegt";
+import { orangeColor } from "../Utils/Colors";
+import { AppButton } from "../Utils/Custom_widegt";
 import { ColorNotifier, ThemedState } from "../Utils/dark_light_mode";
-import { OtpController, otpText } from "../Getx_Controller/optcontroller";
-import { isReplyMap, postDirect, replyText } from "./flow_parts";
+import { OtpController, otpText, replyText } from "../Getx_Controller/optcontroller";
+import { FlowPage, postDirect, sendCode } from "./flow_parts";
 import { ForgotPassword } from "./Forgot_Password";
 import styles from "./LoginFlow.module.css";
 
@@ -47,7 +48,7 @@ export async function Register(
   debugLog("response----- ", data);
   registerResult = replyText(data.Result) ?? "";
   const message = replyText(data.ResponseMsg);
-  if (data.Result === "true" && isReplyMap(data.UserLogin)) {
+  if (data.Result === "true" && isMap(data.UserLogin)) {
     const record = data.UserLogin;
     save("UserLogin", record);
     void push(<BottomBar />);
@@ -134,19 +135,36 @@ export class _VerifyAccountState extends ThemedState {
   async onResend(): Promise<void> {
     this.setState(() => this.onCodeChanged(""));
     const w = this.widget;
-    const type = await this.otpController.codeType();
-    if (!type) return;
-    const number = `${w.dialCode} ${w.mobileNumber}`;
-    debugLog("resend to", { mobileNumber: w.mobileNumber, dialCode: w.dialCode });
-    const delivery = await this.otpController.sendBy(type.SMS_TYPE, number);
+    const delivery = await sendCode(this.otpController, w.dialCode, w.mobileNumber, (type) => {
+      debugLog("resend to", { mobileNumber: w.mobileNumber, dialCode: w.dialCode });
+      return type.SMS_TYPE;
+    });
     if (delivery) this.#code = otpText(delivery);
   }
+}
+
+/**
+ * A tap on a cell puts the caret on that cell: its digit is selected, so the
+ * next one typed replaces it. The entry's own input lies over the cells with
+ * its text squeezed to the left, so the browser alone would put the caret at
+ * the end. A cell past the typed digits takes the caret after the last one.
+ */
+function placeCaretAtCell(e: MouseEvent<HTMLInputElement>): void {
+  const input = e.currentTarget;
+  const cells = input.closest("[data-input-otp-container]")?.querySelectorAll("[data-cell]") ?? [];
+  let tapped = -1;
+  cells.forEach((cell, i) => {
+    const box = cell.getBoundingClientRect();
+    if (tapped === -1 && e.clientX < box.right) tapped = i;
+  });
+  if (tapped === -1) return;
+  const at = Math.min(tapped, input.value.length);
+  input.setSelectionRange(at, Math.min(at + 1, input.value.length));
 }
 
 function CodeEntry(props: { state: _VerifyAccountState }): ReactNode {
   const { state } = props;
   const value = useText(state.codeController);
-  const n = state.notifier;
   return (
     <OTPInput
       maxLength={6}
@@ -156,20 +174,12 @@ function CodeEntry(props: { state: _VerifyAccountState }): ReactNode {
       aria-label="Verification code"
       value={value}
       onChange={(v: string) => state.onCodeChanged(v)}
+      onClick={placeCaretAtCell}
       containerClassName={styles.codeCells}
       render={({ slots }) => (
         <>
           {slots.map((slot, i) => (
-            <div
-              key={i}
-              className={styles.cell}
-              data-active={slot.isActive ? "" : undefined}
-              style={{
-                background: n.containerColor,
-                color: n.textColor,
-                borderColor: slot.isActive ? orangeColor : withOpacity(greycolor, 0.2),
-              }}
-            >
+            <div key={i} className={styles.cell} data-cell={i} data-active={slot.isActive ? "" : undefined}>
               {slot.char}
             </div>
           ))}
@@ -182,33 +192,24 @@ function CodeEntry(props: { state: _VerifyAccountState }): ReactNode {
 export function VerifyAccount(props: VerifyAccountProps): ReactNode {
   const state = useScreenState(() => new _VerifyAccountState(props));
   state.widget = props;
-  state.notifier = useNotifier(ColorNotifier);
+  state.notifier = useNotifierInstance(ColorNotifier);
   const tr = useTr();
   const { width, height } = useScreenSize();
-  const n = state.notifier;
   return (
-    <div className={styles.page} style={{ background: n.background, color: n.textColor }}>
-      {loginappbar(n.background, n.textColor)}
-      <div className={styles.body}>
-        <div style={{ height: height * 0.02 }} />
-        <h1 className={styles.heading}>{tr("Verify Account")}</h1>
-        <div style={{ height: height * 0.02 }} />
-        <p className={styles.note} style={{ width: width * 0.8 }}>
-          {tr("Please, enter the verification code we send to your mobile")}
-          <span className={styles.strong} style={{ color: n.textColor }}>
-            {`  ${props.dialCode} ${props.mobileNumber}`}
-          </span>
-        </p>
-        <div style={{ height: height * 0.02 }} />
-        <CodeEntry state={state} />
-        <div style={{ height: height * 0.02 }} />
-        <button type="button" className={styles.resend} style={{ color: n.textColor }} onClick={() => void state.onResend()}>
-          {tr("Resend code?")}
-        </button>
-      </div>
-      <div className={styles.bottom} style={{ paddingBottom: 16 }}>
-        {AppButton(orangeColor, tr("Verify Account"), () => state.onVerify())}
-      </div>
-    </div>
+    <FlowPage bottom={AppButton(orangeColor, tr("Verify Account"), () => state.onVerify())}>
+      <div style={{ height: height * 0.02 }} />
+      <h1 className={styles.heading}>{tr("Verify Account")}</h1>
+      <div style={{ height: height * 0.02 }} />
+      <p className={styles.note} style={{ width: width * 0.8 }}>
+        {tr("Please, enter the verification code we send to your mobile")}
+        <span className={styles.strong}>{`  ${props.dialCode} ${props.mobileNumber}`}</span>
+      </p>
+      <div style={{ height: height * 0.02 }} />
+      <CodeEntry state={state} />
+      <div style={{ height: height * 0.02 }} />
+      <button type="button" className={styles.resend} onClick={() => void state.onResend()}>
+        {tr("Resend code?")}
+      </button>
+    </FlowPage>
   );
 }

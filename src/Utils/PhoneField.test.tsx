@@ -51,8 +51,6 @@ describe("the field", () => {
           hint="Enter your Phone"
           invalidMessage={MSG}
           onChanged={(c) => changes.push(c)}
-          textColor="#000"
-          sheetColor="#fff"
           validateOnSubmit={validateOnSubmit}
         />
       </Form>,

@@ -10,7 +10,7 @@ import { useMemo, useRef, useState, type ReactNode } from "react";
 import { getCountries, getCountryCallingCode, Metadata, type CountryCode } from "libphonenumber-js/mobile";
 import { useFormField, useText, type TextEditingController } from "../platform/form";
 import { pop, showModalBottomSheet } from "../platform/navigation";
-import { greycolor, withOpacity } from "./Colors";
+import { themeColors } from "./theme_root";
 import styles from "./PhoneField.module.css";
 
 export interface PhoneChange {
@@ -110,11 +110,11 @@ function matches(c: Country, query: string): boolean {
   );
 }
 
-function CountryPicker(props: { selected: CountryCode; textColor: string; background: string }): ReactNode {
+function CountryPicker(props: { selected: CountryCode }): ReactNode {
   const [query, setQuery] = useState("");
   const list = useMemo(() => countries().filter((c) => matches(c, query)), [query]);
   return (
-    <div className={styles.picker} style={{ color: props.textColor, background: props.background }}>
+    <div className={styles.picker}>
       <input
         className={styles.search}
         type="search"
@@ -123,7 +123,6 @@ function CountryPicker(props: { selected: CountryCode; textColor: string; backgr
         value={query}
         autoFocus
         onChange={(e) => setQuery(e.target.value)}
-        style={{ color: props.textColor }}
       />
       <ul className={styles.list} aria-label="Countries">
         {list.map((c) => (
@@ -134,7 +133,6 @@ function CountryPicker(props: { selected: CountryCode; textColor: string; backgr
               aria-label={`${c.name} ${c.dialCode}`}
               aria-current={c.code === props.selected ? true : undefined}
               onClick={() => pop(c.code)}
-              style={{ color: props.textColor }}
             >
               <span aria-hidden="true" className={styles.rowFlag}>
                 {c.flag}
@@ -157,9 +155,6 @@ export interface PhoneFieldProps {
   /** The refusal text for a number of the wrong length. */
   invalidMessage: string;
   onChanged: (change: PhoneChange) => void;
-  textColor: string;
-  /** The picker sheet's colour. */
-  sheetColor: string;
   /**
    * Whether the surrounding form's validation runs the length check too.
    * Off, the check shows only while the user edits and never holds a form back.
@@ -188,8 +183,8 @@ export function PhoneField(props: PhoneFieldProps): ReactNode {
 
   const choose = async () => {
     const picked = await showModalBottomSheet<CountryCode>(
-      () => <CountryPicker selected={countryCode} textColor={props.textColor} background={props.sheetColor} />,
-      { background: props.sheetColor, radius: 16 },
+      () => <CountryPicker selected={countryCode} />,
+      { background: themeColors.background, radius: 16 },
     );
     if (!picked || picked === countryCode) return;
     countryRef.current = countryOf(picked)!;
@@ -201,17 +196,12 @@ export function PhoneField(props: PhoneFieldProps): ReactNode {
 
   return (
     <div className={styles.field}>
-      <div
-        className={styles.box}
-        data-error={error ? "" : undefined}
-        style={{ borderColor: error ? undefined : withOpacity(greycolor, 0.4) }}
-      >
+      <div className={styles.box} data-error={error ? "" : undefined}>
         <button
           type="button"
           className={styles.country}
           aria-label={`Country: ${country.name} ${country.dialCode}`}
           onClick={() => void choose()}
-          style={{ color: props.textColor }}
         >
           <span aria-hidden="true" className={styles.flag}>
             {country.flag}
@@ -230,7 +220,6 @@ export function PhoneField(props: PhoneFieldProps): ReactNode {
           placeholder={props.hint}
           value={text}
           aria-invalid={error ? true : undefined}
-          style={{ color: props.textColor }}
           onChange={(e) => {
             const digits = onlyDigits(e.target.value);
             // A typed letter changes nothing: the number stays as it was.

@@ -5,6 +5,7 @@
  */
 import { readKey, removeKey, writeKey } from "../platform/keyValueStore";
 import { deleteSecret, readSecret, writeSecret } from "../platform/secureStorage";
+import { isMap } from "./reply_map";
 
 export const PASSWORD_SECRET = "user-password";
 
@@ -21,16 +22,12 @@ export const getData = {
 
 export type UserRecord = Record<string, unknown>;
 
-function isPlainMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
 /**
  * Writes a value under a key, not waited for. A user record loses its
  * `password`, which goes to protected storage instead.
  */
 export function save(key: string, value: unknown): void {
-  if (key === "UserLogin" && isPlainMap(value)) {
+  if (key === "UserLogin" && isMap(value)) {
     const { password, ...record } = value;
     if (password !== undefined && password !== null) void writeSecret(PASSWORD_SECRET, String(password));
     writeKey(key, record);
@@ -42,7 +39,7 @@ export function save(key: string, value: unknown): void {
 /** The stored user record, or null when absent or not a map. */
 export function userRecord(): UserRecord | null {
   const v = readKey("UserLogin");
-  return isPlainMap(v) ? v : null;
+  return isMap(v) ? v : null;
 }
 
 /** The stored user's `id` as stored (text or number), or null. */

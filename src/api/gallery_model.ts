@@ -3,16 +3,13 @@
  * and the envelope. `fromJson` throws on a reply of the wrong shape; the
  * gallery controller catches that and keeps what it had.
  */
+import { isMap } from "./reply_map";
 
 export class GalleryShapeError extends Error {
   constructor(what: string) {
     super(what);
     this.name = "GalleryShapeError";
   }
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 function text(map: Record<string, unknown>, key: string): string {
