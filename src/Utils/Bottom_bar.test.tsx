@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { Navigator, pop, push, resetNavigation, setRootPage } from "../platform/navigation";
 import { NotifierScope } from "../platform/notifier";
 import { installTranslations, setLocale } from "../platform/locale";
-import { BottomBar, resetSelectedTab } from "./Bottom_bar";
+import { _BottomBarState, BottomBar, resetSelectedTab, selectedTabIndex } from "./Bottom_bar";
 import { ColorNotifier } from "./dark_light_mode";
 import { LocaleString } from "./language_translate";
 import { bindThemeRoot } from "./theme_root";
@@ -62,4 +62,14 @@ it("labels its tabs in the current language", async () => {
   act(() => void push(<BottomBar />));
   const home = new LocaleString().keys.de_US.Home;
   expect(await screen.findByRole("tab", { name: new RegExp(home) })).toBeInTheDocument();
+});
+
+it("a tap sets the tab before it asks for the rebuild, so even an immediate rebuild shows it", () => {
+  const state = new _BottomBarState();
+  const shown: number[] = [];
+  state.attachTo(() => shown.push(selectedTabIndex));
+  state.markMounted(true);
+  state.onTabTapped(2);
+  state.onTabTapped(2);
+  expect(shown).toEqual([2, 2]);
 });
