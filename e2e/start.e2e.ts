@@ -172,3 +172,20 @@ describe("the shell", () => {
     await page.getByRole("tab", { name: home }).waitFor();
   });
 });
+
+describe("the theme", () => {
+  test("a new page's read of the stored flag turns the page beneath dark as well", async () => {
+    const page = await s.open({ storage: { Firstuser: true } });
+    await signInShown(page);
+    // The sign-in page's own box: the first child of its route's layer.
+    const signInPage = page.locator("[data-route]", { has: page.getByText("Welcome back") }).locator(":scope > *");
+    const background = () => signInPage.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await background()).toBe("rgb(255, 255, 255)");
+
+    await page.evaluate(() => localStorage.setItem("prefs.setIsDark", "true"));
+    await page.getByRole("button", { name: "Sign Up" }).click();
+    await page.getByRole("heading", { name: "Become a Quorvel member" }).waitFor();
+    await expect.poll(background).toBe("rgb(0, 0, 0)");
+    expect(await signInPage.locator("..").getAttribute("aria-hidden")).toBe("true");
+  });
+});

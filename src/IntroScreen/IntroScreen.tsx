@@ -13,7 +13,6 @@ import { useScreenSize } from "../platform/screen";
 import { HomeController } from "../Getx_Controller/Controller";
 import { storedFlag } from "../api/Data_save";
 import { BottomBar, LoginPage, preloadAfterSplash, preloadSignInAfterPaint } from "../routes";
-import { boxcolor, greycolor, orangeColor, withOpacity } from "../Utils/Colors";
 import AppLogo from "../assets/AppLogo.svg";
 import intro1 from "../assets/intro1.svg";
 import intro2 from "../assets/intro2.svg";
@@ -173,23 +172,18 @@ export function BoardingPage(): ReactNode {
           </section>
         ))}
       </div>
-      <button type="button" className={styles.skip} style={{ background: orangeColor }} onClick={() => void push(<LoginPage />)}>
+      <button type="button" className={styles.skip} onClick={() => void push(<LoginPage />)}>
         Skip
       </button>
       <div className={styles.indicator} aria-hidden="true">
         {state.slides.map((_, i) => (
-          <span
-            key={i}
-            className={styles.dot}
-            data-current={i === state.currentPage ? "" : undefined}
-            style={{ background: i === state.currentPage ? "#FFFFFF" : withOpacity(greycolor, 0.5) }}
-          />
+          <span key={i} className={styles.dot} data-current={i === state.currentPage ? "" : undefined} />
         ))}
       </div>
       <button
         type="button"
         className={styles.bottomButton}
-        style={{ width: width * 0.95, background: boxcolor }}
+        style={{ width: width * 0.95 }}
         onClick={() => (last ? void push(<LoginPage />) : state.nextSlide())}
       >
         {last ? "Started" : "Get Started"}

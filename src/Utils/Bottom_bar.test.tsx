@@ -3,9 +3,10 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { Navigator, pop, push, resetNavigation, setRootPage } from "../platform/navigation";
 import { NotifierScope } from "../platform/notifier";
 import { installTranslations, setLocale } from "../platform/locale";
-import { BottomBar, resetSelectedTab } from "./Bottom_bar";
+import { _BottomBarState, BottomBar, resetSelectedTab, selectedTabIndex } from "./Bottom_bar";
 import { ColorNotifier } from "./dark_light_mode";
 import { LocaleString } from "./language_translate";
+import { bindThemeRoot } from "./theme_root";
 
 let notifier: ColorNotifier;
 
@@ -40,15 +41,20 @@ it("shows the tapped tab, and a new shell opens on the tab last tapped", async (
   expect(screen.getAllByRole("tab", { name: /Notification/ })[0]).toHaveAttribute("aria-selected", "true");
 });
 
+// The bar takes its background from the stylesheet's theme properties, which
+// jsdom does not resolve; what carries the theme is the root's switch.
 it.each([
-  [true, "rgb(0, 0, 0)"],
-  [false, "rgb(255, 255, 255)"],
-])("comes up with the stored dark flag %s", async (dark, colour) => {
+  [true, "dark"],
+  [false, "light"],
+])("comes up with the stored dark flag %s", async (dark, theme) => {
+  const unbind = bindThemeRoot(notifier);
   localStorage.setItem("prefs.setIsDark", JSON.stringify(dark));
   notifier.setIsDark(!dark);
   act(() => void push(<BottomBar />));
   await screen.findByRole("heading", { name: "Home" });
-  await expect.poll(() => getComputedStyle(screen.getByRole("navigation")).backgroundColor).toBe(colour);
+  await expect.poll(() => document.documentElement.dataset.theme).toBe(theme);
+  expect(screen.getByRole("navigation").style.background).toBe("");
+  unbind();
 });
 
 it("labels its tabs in the current language", async () => {
@@ -56,4 +62,14 @@ it("labels its tabs in the current language", async () => {
   act(() => void push(<BottomBar />));
   const home = new LocaleString().keys.de_US.Home;
   expect(await screen.findByRole("tab", { name: new RegExp(home) })).toBeInTheDocument();
+});
+
+it("a tap sets the tab before it asks for the rebuild, so even an immediate rebuild shows it", () => {
+  const state = new _BottomBarState();
+  const shown: number[] = [];
+  state.attachTo(() => shown.push(selectedTabIndex));
+  state.markMounted(true);
+  state.onTabTapped(2);
+  state.onTabTapped(2);
+  expect(shown).toEqual([2, 2]);
 });

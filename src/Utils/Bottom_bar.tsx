@@ -4,7 +4,7 @@
  * on the tab last tapped in this run.
  */
 import { Suspense, type ReactElement, type ReactNode } from "react";
-import { useNotifier } from "../platform/notifier";
+import { useNotifierInstance } from "../platform/notifier";
 import { useScreenState } from "../platform/state";
 import { useScreenSize } from "../platform/screen";
 import { useTr } from "../platform/locale";
@@ -46,23 +46,25 @@ export class _BottomBarState extends ThemedState {
   }
 
   onTabTapped(index: number): void {
-    this.setState();
+    // The index first: the rebuild may run as soon as it is asked for.
     selectedTabIndex = index;
+    this.setState();
   }
 }
 
 export function BottomBar(): ReactNode {
   const state = useScreenState(() => new _BottomBarState());
-  state.notifier = useNotifier(ColorNotifier);
+  // The colours follow the root's theme switch; the shell only calls the
+  // notifier (its start-up read), so a notify does not rebuild it.
+  state.notifier = useNotifierInstance(ColorNotifier);
   const tr = useTr();
   const { height } = useScreenSize();
-  const notifier = state.notifier;
   return (
-    <div className={styles.shell} style={{ background: notifier.background }}>
+    <div className={styles.shell}>
       <main className={styles.body}>
         <Suspense fallback={null}>{state.tabPages[selectedTabIndex]}</Suspense>
       </main>
-      <nav className={styles.bar} style={{ background: notifier.background }} aria-label="Tabs">
+      <nav className={styles.bar} aria-label="Tabs">
         {tabs.map((t, i) => {
           const selected = i === selectedTabIndex;
           return (
@@ -75,16 +77,7 @@ export function BottomBar(): ReactNode {
               onClick={() => state.onTabTapped(i)}
             >
               <AssetIcon src={t.icon} height={height / 35} color={selected ? orangeColor : withOpacity(greycolor, 0.5)} />
-              <span
-                className={styles.label}
-                style={
-                  selected
-                    ? { fontFamily: "'Gilroy Bold', sans-serif", fontWeight: 700, color: orangeColor }
-                    : { fontFamily: "'Gilroy Medium', sans-serif", color: greycolor }
-                }
-              >
-                {tr(t.label)}
-              </span>
+              <span className={styles.label}>{tr(t.label)}</span>
             </button>
           );
         })}

@@ -8,7 +8,7 @@ import { showToast } from "../platform/toast";
 import { useFormField, useText, type TextEditingController, type Validator } from "../platform/form";
 import { useScreenSize } from "../platform/screen";
 import { AssetIcon } from "./AssetIcon";
-import { fonts, greycolor, materialRed500, orangeColor, darkpurple } from "./Colors";
+import { orangeColor } from "./Colors";
 import arrowleft from "../assets/arrowleft.svg";
 import leftarrow from "../assets/leftarrow.svg";
 import confetti from "../assets/confetti.svg";
@@ -29,7 +29,7 @@ export const manypeople: ReadonlyArray<{ people: string; id: string }> = Array.f
 export function CircularProgressIndi(): ReactElement {
   return (
     <span className={styles.spinnerBox} role="progressbar" aria-label="Loading">
-      <span className={styles.spinner} style={{ borderColor: darkpurple, borderRightColor: "transparent" }} />
+      <span className={styles.spinner} />
     </span>
   );
 }
@@ -79,8 +79,10 @@ export function CustomAppbar(title: string, background: string, foreground: stri
     <header className={styles.appBar} style={{ background }}>
       <BackArrow src={arrowleft} color={foreground} />
       <div className={styles.titleStart}>
-        <span style={{ color: foreground, fontFamily: fonts.bold, fontSize: 16 }}>{title}</span>
-        <span style={{ color: greycolor, fontFamily: fonts.medium, fontSize: 16 }}>{subtitle}</span>
+        <span className={styles.startTitle} style={{ color: foreground }}>
+          {title}
+        </span>
+        <span className={styles.startSubtitle}>{subtitle}</span>
       </div>
     </header>
   );
@@ -91,9 +93,11 @@ export function appbar(background: string, title: string, foreground: string, su
     <header className={styles.appBar} style={{ background }}>
       <BackArrow src={arrowleft} color={foreground} />
       <div className={styles.titleCentre}>
-        <span style={{ color: greycolor, fontFamily: fonts.medium, fontSize: 12 }}>{topText}</span>
-        <span style={{ color: foreground, fontFamily: fonts.extraBold, fontSize: 20 }}>{title}</span>
-        <span style={{ color: greycolor, fontFamily: fonts.medium, fontSize: 14 }}>{subtitle}</span>
+        <span className={styles.centreTop}>{topText}</span>
+        <span className={styles.centreTitle} style={{ color: foreground }}>
+          {title}
+        </span>
+        <span className={styles.centreSubtitle}>{subtitle}</span>
       </div>
       <span className={styles.backSpace} />
     </header>
@@ -206,19 +210,12 @@ function PlanBar(props: { text: string; buttonText: string; onTap: () => void })
       <div className={styles.planRow}>
         <img src={confetti1} alt="" height={25} />
         <span style={{ width: width * 0.02 }} />
-        <span style={{ color: orangeColor, fontFamily: fonts.bold, fontSize: 15 }}>{props.text}</span>
+        <span className={styles.planText}>{props.text}</span>
         <span style={{ width: width * 0.02 }} />
         <img src={confetti} alt="" height={25} />
       </div>
       <span style={{ height: height * 0.015 }} />
-      <button
-        type="button"
-        className={styles.planButton}
-        style={{
-          background: `linear-gradient(to right, ${orangeColor} 10%, ${orangeColor} 80%, ${materialRed500} 100%)`,
-        }}
-        onClick={props.onTap}
-      >
+      <button type="button" className={styles.planButton} onClick={props.onTap}>
         {props.buttonText}
       </button>
     </div>

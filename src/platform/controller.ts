@@ -1,4 +1,4 @@
-import { createElement, Fragment, useSyncExternalStore, type ReactNode } from "react";
+import { createElement, Fragment, useCallback, useSyncExternalStore, type ReactNode } from "react";
 
 export type Unsubscribe = () => void;
 export type Listener = () => void;
@@ -28,12 +28,20 @@ export class Controller {
   }
 }
 
+/**
+ * Reads `read()` from a controller and re-renders on its update signal. The
+ * subscribe function keeps its identity for as long as the controller does:
+ * React drops and redoes a subscription whenever that function changes, which
+ * with a fresh one per render meant a re-subscribe on every rebuild.
+ */
+export function useControllerValue<C extends Controller, T>(controller: C, read: (c: C) => T): T {
+  const subscribe = useCallback((l: Listener) => controller.subscribe(l), [controller]);
+  const snapshot = () => read(controller);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
 export function useController<C extends Controller>(controller: C): C {
-  useSyncExternalStore(
-    (l) => controller.subscribe(l),
-    () => controller.version,
-    () => controller.version,
-  );
+  useControllerValue(controller, (c) => c.version);
   return controller;
 }
 

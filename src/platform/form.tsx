@@ -8,10 +8,9 @@ import {
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from "react";
-import { Controller } from "./controller";
+import { Controller, useControllerValue } from "./controller";
 
 export class TextEditingController extends Controller {
   #text: string;
@@ -39,11 +38,7 @@ export class TextEditingController extends Controller {
 }
 
 export function useText(c: TextEditingController): string {
-  return useSyncExternalStore(
-    (l) => c.subscribe(l),
-    () => c.text,
-    () => c.text,
-  );
+  return useControllerValue(c, (t) => t.text);
 }
 
 export type Validator = (value: string) => string | null | undefined;

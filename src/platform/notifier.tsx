@@ -1,9 +1,10 @@
 /**
- * The observable-notifier scope: app-wide observables placed at the root and
- * read by screens as listeners, so a notify rebuilds every reader.
+ * The observable-notifier scope: app-wide observables placed at the root. A
+ * reader that listens is rebuilt by every notify; one that only needs to call
+ * the notifier takes it without listening.
  */
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from "react";
-import { Controller } from "./controller";
+import { createContext, useContext, useMemo, type ReactNode } from "react";
+import { Controller, useController } from "./controller";
 
 export class ChangeNotifier extends Controller {
   notifyListeners(): void {
@@ -31,11 +32,5 @@ export function useNotifierInstance<N extends ChangeNotifier>(type: abstract new
 
 /** The scope's instance of `type`, read as a listener. */
 export function useNotifier<N extends ChangeNotifier>(type: abstract new (...args: never[]) => N): N {
-  const n = useNotifierInstance(type);
-  useSyncExternalStore(
-    (l) => n.subscribe(l),
-    () => n.version,
-    () => n.version,
-  );
-  return n;
+  return useController(useNotifierInstance(type));
 }

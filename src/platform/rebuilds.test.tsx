@@ -1,11 +1,13 @@
 import { act, render, screen } from "@testing-library/react";
-import { expect, it } from "vitest";
-import type { ReactNode } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { Fragment, type ReactNode } from "react";
 import { Controller, GetBuilder } from "./controller";
 import { NotifierScope, useNotifier } from "./notifier";
 import { installTranslations, setLocale, useTr } from "./locale";
 import { Navigator, push, resetNavigation, setRootPage } from "./navigation";
+import { Form, FormKey, TextEditingController, useText } from "./form";
 import { ColorNotifier } from "../Utils/dark_light_mode";
+import { passwordtextfield } from "../Utils/Custom_widegt";
 
 class A extends Controller {}
 class B extends Controller {}
@@ -73,4 +75,77 @@ it("a locale switch rebuilds every page, the hidden ones beneath included", () =
   expect(screen.getByTestId("top")).toHaveTextContent("Langue");
   expect(screen.getByTestId("below")).toHaveTextContent("Langue");
   act(() => resetNavigation());
+});
+
+describe("one subscription per mounted reader", () => {
+  const ROWS = 1000;
+  const twice = (update: () => void) => {
+    act(update);
+    act(update);
+  };
+
+  interface Bound {
+    source: Controller;
+    row: () => ReactNode;
+    update: () => void;
+    wrap?: (rows: ReactNode) => ReactNode;
+  }
+
+  it.each<{ name: string; make: () => Bound }>([
+    {
+      name: "GetBuilder / useController",
+      make: () => {
+        const c = new A();
+        return { source: c, row: () => <GetBuilder controller={c}>{() => <i>row</i>}</GetBuilder>, update: () => c.update() };
+      },
+    },
+    {
+      name: "useNotifier",
+      make: () => {
+        const n = new ColorNotifier();
+        function Row(): ReactNode {
+          return <i>{useNotifier(ColorNotifier).isDark ? "dark" : "light"}</i>;
+        }
+        return {
+          source: n,
+          row: () => <Row />,
+          update: () => n.setIsDark(!n.isDark),
+          wrap: (rows) => <NotifierScope notifiers={[n]}>{rows}</NotifierScope>,
+        };
+      },
+    },
+    {
+      name: "useText",
+      make: () => {
+        const t = new TextEditingController();
+        function Row(): ReactNode {
+          return <i>{useText(t)}</i>;
+        }
+        return { source: t, row: () => <Row />, update: () => (t.text += "a") };
+      },
+    },
+  ])("$name: 1,000 bound rows over two updates subscribe 1,000 times", ({ make }) => {
+    const { source, row, update, wrap = (rows) => rows } = make();
+    const subscribe = vi.spyOn(source, "subscribe");
+    render(wrap(Array.from({ length: ROWS }, (_, i) => <Fragment key={i}>{row()}</Fragment>)));
+    twice(update);
+    expect(subscribe).toHaveBeenCalledTimes(ROWS);
+  });
+
+  it("form fields register once each however often they rebuild", () => {
+    const formKey = new FormKey();
+    const register = vi.spyOn(formKey.fields, "add");
+    const c = new TextEditingController();
+    const subscribe = vi.spyOn(c, "subscribe");
+    render(
+      <Form formKey={formKey}>
+        {Array.from({ length: ROWS }, (_, i) => (
+          <Fragment key={i}>{passwordtextfield("#000", c, "Password", true)}</Fragment>
+        ))}
+      </Form>,
+    );
+    twice(() => (c.text += "a"));
+    expect(register).toHaveBeenCalledTimes(ROWS);
+    expect(subscribe).toHaveBeenCalledTimes(ROWS);
+  });
 });

@@ -15,7 +15,8 @@ export interface ToastLook {
 interface ShownToast {
   id: number;
   message: string;
-  look: ToastLook;
+  /** The caller's look; the snack bar's fixed one is in the stylesheet. */
+  look?: ToastLook;
   kind: "toast" | "snack";
 }
 
@@ -34,7 +35,7 @@ function emit(): void {
   for (const l of [...listeners]) l();
 }
 
-function show(message: string, look: ToastLook, kind: ShownToast["kind"]): void {
+function show(message: string, look: ToastLook | undefined, kind: ShownToast["kind"]): void {
   if (timer) clearTimeout(timer);
   current = { id: nextId++, message, look, kind };
   history.push(message);
@@ -54,7 +55,7 @@ export function showToast(message: string | null | undefined, look: ToastLook = 
 }
 
 export function showSnackBar(message: string): void {
-  show(message, { background: "#323232", color: "#fff", fontSize: 14 }, "snack");
+  show(message, undefined, "snack");
 }
 
 /** The messages shown so far in this run, newest last (for tests). */
@@ -78,7 +79,11 @@ function subscribe(l: () => void) {
 export function ToastHost(): ReactNode {
   const t = useSyncExternalStore(subscribe, () => current, () => current);
   if (!t) return null;
-  const style: CSSProperties = { background: t.look.background, color: t.look.color, fontSize: t.look.fontSize };
+  const style: CSSProperties | undefined = t.look && {
+    background: t.look.background,
+    color: t.look.color,
+    fontSize: t.look.fontSize,
+  };
   return (
     <div className={t.kind === "snack" ? styles.snackLayer : styles.toastLayer} aria-live="polite">
       <div key={t.id} role="status" className={t.kind === "snack" ? styles.snack : styles.toast} style={style}>
