@@ -112,6 +112,18 @@ describe("a lazy chunk", () => {
     expect(errors).toEqual([]);
   });
 
+  test("refused for good: a tab's chunk gives the message inside the shell, whose tabs stay", async () => {
+    const page = await s.open({ storage: REMEMBERED, go: false });
+    const chunk = await interfere(page, "**/assets/HomePage-*.js");
+    await page.goto(s.url);
+    await failed(page).waitFor();
+    expect(await page.getByRole("tab", { name: /Profile/ }).isVisible()).toBe(true);
+    chunk.allow();
+    await button(page, "Try again").click();
+    await page.getByRole("heading", { name: "Home" }).waitFor();
+    expect(await failed(page).count()).toBe(0);
+  });
+
   test("slow: the loading image shows while the sign-in chunk loads", async () => {
     const page = await s.open({ storage: { Firstuser: true }, go: false });
     await page.clock.install();

@@ -3,9 +3,10 @@
  * selected index is app-wide and outlives every shell, so a new shell opens
  * on the tab last tapped in this run.
  */
-import { Suspense, type ReactElement, type ReactNode } from "react";
+import type { ReactElement, ReactNode } from "react";
 import { useNotifierInstance } from "../platform/notifier";
 import { useScreenState } from "../platform/state";
+import { RouteBoundary } from "../platform/RouteBoundary";
 import { useScreenSize } from "../platform/screen";
 import { useTr } from "../platform/locale";
 import { ColorNotifier, ThemedState } from "./dark_light_mode";
@@ -62,7 +63,7 @@ export function BottomBar(): ReactNode {
   return (
     <div className={styles.shell}>
       <main className={styles.body}>
-        <Suspense fallback={null}>{state.tabPages[selectedTabIndex]}</Suspense>
+        <RouteBoundary>{state.tabPages[selectedTabIndex]}</RouteBoundary>
       </main>
       <nav className={styles.bar} aria-label="Tabs">
         {tabs.map((t, i) => {

@@ -87,7 +87,7 @@ export function Sheet(props: {
         aria-modal="true"
         tabIndex={-1}
         style={{
-          background: look.background ?? "#fff",
+          background: look.background ?? "var(--background)",
           borderTopLeftRadius: look.radius ?? 0,
           borderTopRightRadius: look.radius ?? 0,
         }}
