@@ -13,6 +13,7 @@ import { startService } from "../service/server";
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
 export const PHONE = { width: 390, height: 844 };
+export const TIME_ZONE = "Asia/Kolkata";
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -33,7 +34,13 @@ export interface AppSession {
   service: Awaited<ReturnType<typeof startService>>;
   url: string;
   /** A fresh context and page; `storage` and `prefs` are stored before the app loads. */
-  open(opts?: { storage?: Record<string, unknown>; prefs?: Record<string, unknown>; go?: boolean }): Promise<Page>;
+  open(opts?: {
+    storage?: Record<string, unknown>;
+    prefs?: Record<string, unknown>;
+    go?: boolean;
+    /** Grants the location permission with this position; without it the permission is left to ask (and a headless browser refuses). */
+    position?: { latitude: number; longitude: number };
+  }): Promise<Page>;
   /** Posts to a test-tooling route of the service. */
   control(route: string, body?: unknown): Promise<unknown>;
   close(): Promise<void>;
@@ -59,6 +66,10 @@ export async function startSession(): Promise<AppSession> {
         isMobile: true,
         hasTouch: true,
         locale: "en-US",
+        // A zone without daylight saving, so a test's clock gives the same
+        // local weekday and time of day on every machine.
+        timezoneId: TIME_ZONE,
+        ...(opts.position ? { geolocation: opts.position, permissions: ["geolocation"] } : {}),
       });
       context.setDefaultTimeout(10_000);
       contexts.push(context);

@@ -396,9 +396,14 @@ describe("settings, geocoder and static files", () => {
     expect(c.pushAppId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
   });
 
-  it("turns a position into a street address", async () => {
+  it("turns a position into place marks with a geocoder's eleven parts, the same for nearby points", async () => {
     const r = JSON.parse((await raw("GET", "/geocode?lat=23.03&lon=72.56")).text);
-    expect(r.address).toMatch(/^\d+ .+, .+$/);
+    expect(r).toHaveLength(1);
+    expect(Object.keys(r[0]).sort()).toEqual(
+      ["administrativeArea", "country", "isoCountryCode", "locality", "name", "postalCode", "street", "subAdministrativeArea", "subLocality", "subThoroughfare", "thoroughfare"].sort(),
+    );
+    expect(r[0].street).toMatch(/^\d+ \S/);
+    expect(JSON.parse((await raw("GET", "/geocode?lat=23.0301&lon=72.5601")).text)).toEqual(r);
     expect((await raw("GET", "/geocode")).status).toBe(400);
   });
 

@@ -248,16 +248,42 @@ function config(ctx: Ctx): Promise<void> {
 
 const STREETS = ["Kesar Bagh Road", "Lakeview Road", "Neem Tree Lane", "Market Circle", "Old Mill Square", "Harbour Lane", "Station Road", "Blossom Avenue", "River Promenade", "College Gate Road"];
 const LOCALITIES = ["Navapur", "Old Town", "Port Side", "Green Park", "Hill View"];
+const DISTRICTS = ["Ahmedabad", "Gandhinagar", "Vadodara"];
+
+/**
+ * A list of place marks with a platform geocoder's eleven parts. Nearby
+ * points give the same made-up street, as a real geocoder would. An empty
+ * list is had with `POST /__test/fail {"endpoint":"geocode","kind":"reply","body":[]}`.
+ */
+export function placemarks(lat: number, lon: number): Array<Record<string, string>> {
+  const cell = Math.abs(Math.round(lat * 500) * 31 + Math.round(lon * 500));
+  const number = String((cell % 90) + 1);
+  const road = STREETS[cell % STREETS.length];
+  const locality = LOCALITIES[cell % LOCALITIES.length];
+  const district = DISTRICTS[cell % DISTRICTS.length];
+  return [
+    {
+      name: number,
+      street: `${number} ${road}`,
+      isoCountryCode: "IN",
+      country: "India",
+      postalCode: String(380001 + (cell % 60)),
+      administrativeArea: "Gujarat",
+      subAdministrativeArea: district,
+      locality: district,
+      subLocality: locality,
+      thoroughfare: road,
+      subThoroughfare: number,
+    },
+  ];
+}
 
 function geocode(ctx: Ctx): Promise<void> {
   return withFailures(ctx, "geocode", () => {
     const lat = Number.parseFloat(ctx.query.lat ?? "");
     const lon = Number.parseFloat(ctx.query.lon ?? "");
     if (!Number.isFinite(lat) || !Number.isFinite(lon)) return sendJson(ctx.res, 400, { error: "lat and lon are required numbers" });
-    // Nearby points give the same made-up street, as a real geocoder would.
-    const cell = Math.abs(Math.round(lat * 500) * 31 + Math.round(lon * 500));
-    const address = `${(cell % 90) + 1} ${STREETS[cell % STREETS.length]}, ${LOCALITIES[cell % LOCALITIES.length]}`;
-    sendJson(ctx.res, 200, { address });
+    sendJson(ctx.res, 200, placemarks(lat, lon));
   });
 }
 

@@ -17,7 +17,7 @@ export interface Settings {
   paypalSecret: string;
   paypalSandbox: boolean;
   paypalReturnUrl: string;
-  /** Reverse geocoder: GET ?lat=&lon= answering { address }. */
+  /** Reverse geocoder: GET ?lat=&lon= answering a JSON list of place marks. */
   geocoderUrl: string;
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from "vitest";
-import { appLocation, latsText, longsText, resetLocationValues } from "./location_values";
+import { addressOf, appLocation, latsText, longsText, resetLocationValues } from "./location_values";
 
 afterEach(() => resetLocationValues());
 
@@ -17,4 +17,18 @@ it.each([
   appLocation.userLatitude = lat;
   appLocation.userLongitude = long;
   expect([latsText(), longsText()]).toEqual([latText, longText]);
+});
+
+const full = { street: "12 Lakeview Road", subLocality: "Old Town", subAdministrativeArea: "Navapur", postalCode: "380015" };
+
+it.each([
+  ["all four parts", full, "12 Lakeview Road, Old Town, Navapur, 380015"],
+  ["no street", { ...full, street: undefined }, "Old Town, Navapur, 380015"],
+  ["an empty subLocality", { ...full, subLocality: "" }, "12 Lakeview Road, Navapur, 380015"],
+  ["a null postal code", { ...full, postalCode: null }, "12 Lakeview Road, Old Town, Navapur"],
+  ["only the postal code", { postalCode: "380015" }, "380015"],
+  ["nothing of the four", { name: "Somewhere", country: "India" }, ""],
+  ["a part that is no text", { ...full, subLocality: 7 as unknown as string }, "12 Lakeview Road, Navapur, 380015"],
+])("the address of a place mark with %s", (_name, placemark, address) => {
+  expect(addressOf(placemark)).toBe(address);
 });

@@ -4,6 +4,7 @@
  * restaurant request sends the two numbers as `lats` and `longs`.
  */
 import { numberText } from "../Utils/numberText";
+import type { Placemark } from "../platform/location";
 
 export const appLocation: { userLatitude?: number; userLongitude?: number; userAddress?: string } = {};
 
@@ -26,4 +27,15 @@ export function resetLocationValues(): void {
   delete appLocation.userLatitude;
   delete appLocation.userLongitude;
   delete appLocation.userAddress;
+}
+
+/**
+ * The one-line address of a place mark: street, subLocality,
+ * subAdministrativeArea and postalCode joined by ", ". A part the geocoder
+ * left out (absent, null, empty or not a text) is skipped with its
+ * separator, so no address starts, ends or doubles up on ", ".
+ */
+export function addressOf(placemark: Placemark): string {
+  const parts = [placemark.street, placemark.subLocality, placemark.subAdministrativeArea, placemark.postalCode];
+  return parts.filter((p): p is string => typeof p === "string" && p !== "").join(", ");
 }
