@@ -6,10 +6,10 @@
 //    the bytes the visit moved.
 // 2. Second visit (same profile): the bytes it moved; no script body may move
 //    and index.html must answer 304.
-// Then scripts/bench-render.mjs, when it exists. Exits non-zero when any
-// budget fails.
+// Then every other scripts/bench-*.mjs (render, home feed, long lists), each
+// printing its own figures. Exits non-zero when any budget fails.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -158,11 +158,13 @@ try {
   rmSync(profile, { recursive: true, force: true });
 }
 
-const render = path.join(repo, "scripts", "bench-render.mjs");
-if (existsSync(render)) {
-  console.log("\nrender figures:");
-  const r = spawnSync(process.execPath, [render], { stdio: "inherit", cwd: repo });
-  if (r.status !== 0) failures.push("scripts/bench-render.mjs reported a failed budget");
+const benches = readdirSync(path.join(repo, "scripts"))
+  .filter((f) => /^bench-.+\.mjs$/.test(f))
+  .sort();
+for (const bench of benches) {
+  console.log(`\n${bench.replace(/^bench-|\.mjs$/g, "")} figures:`);
+  const r = spawnSync(process.execPath, [path.join(repo, "scripts", bench)], { stdio: "inherit", cwd: repo });
+  if (r.status !== 0) failures.push(`scripts/${bench} reported a failed budget`);
 }
 
 if (failures.length) {
