@@ -111,33 +111,52 @@ export function EmptyListText(props: { text: string }): ReactNode {
 
 const rowKey = (row: unknown, i: number) => `${i}:${rowText(row, "id")}`;
 
+/**
+ * Cards are laid out in runs of this many, each run skipped by layout and
+ * paint while it is off screen: one run to watch per twenty cards keeps the
+ * per-frame cost of a long list's scroll small.
+ */
+const RUN = 20;
+const CARD_HEIGHT = 184;
+
+function runsOf<T>(rows: readonly T[]): T[][] {
+  const runs: T[][] = [];
+  for (let i = 0; i < rows.length; i += RUN) runs.push(rows.slice(i, i + RUN));
+  return runs;
+}
+
 /** One restaurant card per row, in reply order; a tap opens the restaurant's page. */
 export function RestaurantCards(props: { rows: readonly unknown[]; badgeHeight?: number }): ReactNode {
   const { width, height } = useScreenSize();
+  const card = (row: unknown, i: number) => (
+    <div key={rowKey(row, i)} role="listitem" className={styles.item}>
+      <button type="button" className={styles.card} onClick={() => void push(<HotelDetails restaurantId={rowText(row, "id")} />)}>
+        <NetworkImage path={(row as { img?: unknown } | null)?.img} width={130} height={160} radius={12} onFailure="nothing" className={styles.cardImage} />
+        <span className={styles.cardText} style={{ marginLeft: width * 0.03, gap: height * 0.01 }}>
+          <span className={styles.cardTitle}>{rowText(row, "title")}</span>
+          <span className={styles.rate}>
+            <img src={star} height={20} alt="" aria-hidden="true" />
+            {rowText(row, "rate")}
+          </span>
+          <span className={styles.grey} style={{ width: width * 0.53 }}>
+            {rowText(row, "landmark")}
+          </span>
+          <span className={styles.grey} style={{ width: width * 0.53 }}>
+            {rowText(row, "sdesc")}
+          </span>
+          <DayBadge row={row} width={width * 0.54} height={props.badgeHeight} marginTop={height * 0.01} />
+        </span>
+      </button>
+    </div>
+  );
   return (
-    <ul className={styles.list}>
-      {props.rows.map((row, i) => (
-        <li key={rowKey(row, i)} className={styles.item}>
-          <button type="button" className={styles.card} onClick={() => void push(<HotelDetails restaurantId={rowText(row, "id")} />)}>
-            <NetworkImage path={(row as { img?: unknown } | null)?.img} width={130} height={160} radius={12} onFailure="nothing" className={styles.cardImage} />
-            <span className={styles.cardText} style={{ marginLeft: width * 0.03, gap: height * 0.01 }}>
-              <span className={styles.cardTitle}>{rowText(row, "title")}</span>
-              <span className={styles.rate}>
-                <img src={star} height={20} alt="" aria-hidden="true" />
-                {rowText(row, "rate")}
-              </span>
-              <span className={styles.grey} style={{ width: width * 0.53 }}>
-                {rowText(row, "landmark")}
-              </span>
-              <span className={styles.grey} style={{ width: width * 0.53 }}>
-                {rowText(row, "sdesc")}
-              </span>
-              <DayBadge row={row} width={width * 0.54} height={props.badgeHeight} marginTop={height * 0.01} />
-            </span>
-          </button>
-        </li>
+    <div role="list" className={styles.list}>
+      {runsOf(props.rows).map((run, r) => (
+        <div key={r} role="none" className={styles.run} style={{ containIntrinsicSize: `auto ${run.length * CARD_HEIGHT}px` }}>
+          {run.map((row, i) => card(row, r * RUN + i))}
+        </div>
       ))}
-    </ul>
+    </div>
   );
 }
 
