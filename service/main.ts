@@ -2,7 +2,8 @@
  * `npm start`: the built client on the stand-in service.
  * PORT (4173), HOST (127.0.0.1), DATA_FILE (keep written data across restarts),
  * QUORVEL_LOG=1 (a line per request on stderr), QUORVEL_TEST_ROUTES=1 (the
- * `/__test/` routes; without them each one-time code sent is printed here).
+ * `/__test/` routes; without them each one-time code sent is printed here),
+ * QUORVEL_BENCH_RESTAURANTS=1000 (a cuisine of that many generated restaurants).
  */
 import { existsSync } from "node:fs";
 import { join } from "node:path";

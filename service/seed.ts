@@ -238,7 +238,12 @@ const CUISINES: Cuisine[] = [
   { id: "7", title: "Street Food", hue: 30 },
   { id: "8", title: "Desserts", hue: 300 },
   { id: "9", title: "Cafe", hue: 25 },
+  // No restaurant serves it: the cuisine page's empty list.
+  { id: "10", title: "Mexican", hue: 8 },
 ];
+
+/** The cuisine that holds the generated restaurants of a benchmark run. */
+export const BENCH_CUISINE: Cuisine = { id: "11", title: "Benchmark", hue: 160 };
 
 const BANNERS: Banner[] = [
   { id: "1", headline: "Up to 30% off", tagline: "on dining out this week", hue: 22 },
@@ -410,9 +415,28 @@ function user(
   return { id, name, email, mobile, ccode, password, wallet: "0", rdate: dateTimeText(rdate), is_subscribe: 0, plan_id: "", membersip_title: "", valid_till: "" };
 }
 
+export interface SeedOptions {
+  /**
+   * Adds this many generated restaurants, all of one extra cuisine
+   * (`BENCH_CUISINE`), for the list benchmark. 0, the default, adds none.
+   */
+  benchRestaurants?: number;
+}
+
+/** `count` restaurants made from the fixed ones in turn, each with a title and place of its own. */
+function benchRestaurants(count: number): Restaurant[] {
+  return Array.from({ length: count }, (_, i) => {
+    const base = RESTAURANTS[i % RESTAURANTS.length];
+    const step = (i % 40) / 4000;
+    const seed = { ...base, title: `${base.title} ${i + 1}`, lat: base.lat + step, lon: base.lon - step, cuisines: [BENCH_CUISINE.id] };
+    return restaurantFrom(seed, RESTAURANTS.length + i);
+  });
+}
+
 /** A fresh copy of the whole data set. */
-export function createSeed(now: Date = new Date()): ServiceData {
-  const restaurants = RESTAURANTS.map(restaurantFrom);
+export function createSeed(now: Date = new Date(), opts: SeedOptions = {}): ServiceData {
+  const bench = Math.max(0, Math.floor(opts.benchRestaurants ?? 0));
+  const restaurants = [...RESTAURANTS.map(restaurantFrom), ...benchRestaurants(bench)];
   const title = (id: string) => restaurants.find((r) => r.id === id)?.title ?? "";
 
   const demo = user(DEMO_USER_ID, DEMO_NAME, DEMO_EMAIL, DEMO_MOBILE, DEMO_CCODE, DEMO_PASSWORD, addDays(now, -120));
@@ -466,7 +490,7 @@ export function createSeed(now: Date = new Date()): ServiceData {
     currency: CURRENCY,
     users: [demo, guest],
     restaurants,
-    cuisines: CUISINES.map((c) => ({ ...c })),
+    cuisines: [...CUISINES, ...(bench > 0 ? [BENCH_CUISINE] : [])].map((c) => ({ ...c })),
     banners: BANNERS.map((b) => ({ ...b })),
     features: FEATURES.map((f) => ({ ...f })),
     plans: PLANS.map((p) => ({ ...p })),

@@ -31,6 +31,11 @@ export interface ServiceOptions {
    * each one-time code sent is printed on stdout instead.
    */
   testRoutes?: boolean;
+  /**
+   * Generated restaurants of one extra cuisine for the list benchmark, added
+   * to a fresh data set. QUORVEL_BENCH_RESTAURANTS unless given; none by default.
+   */
+  benchRestaurants?: number;
 }
 
 export interface RunningService {
@@ -468,13 +473,20 @@ async function route(ctx: Ctx): Promise<void> {
 
 // ---------------------------------------------------------------- start
 
+/** A count of generated restaurants: a whole number from 0, anything else none. */
+export function benchFromEnv(value: string | undefined): number {
+  const n = Number(value ?? "");
+  return Number.isInteger(n) && n > 0 ? n : 0;
+}
+
 export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
   const host = opts.host ?? "127.0.0.1";
   const distDir = opts.distDir ?? DEFAULT_DIST_DIR;
   const quiet = opts.quiet ?? true;
   const testRoutes = opts.testRoutes ?? process.env.QUORVEL_TEST_ROUTES === "1";
   // With no test route to read them, codes are shown the way a development service shows mail.
-  const state = new ServiceState(opts.dataFile, testRoutes ? undefined : (line) => console.log(line));
+  const benchRestaurants = opts.benchRestaurants ?? benchFromEnv(process.env.QUORVEL_BENCH_RESTAURANTS);
+  const state = new ServiceState(opts.dataFile, testRoutes ? undefined : (line) => console.log(line), { benchRestaurants });
   const timers = new Set<NodeJS.Timeout>();
   let listenPort = 0;
   let ownHosts: ReadonlySet<string> = new Set();

@@ -6,7 +6,7 @@
 import { createHmac, randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
-import { createSeed, SEED_VERSION, type ServiceData } from "./seed.ts";
+import { createSeed, SEED_VERSION, type SeedOptions, type ServiceData } from "./seed.ts";
 
 export type FailureKind = "status" | "html" | "envelope" | "slow" | "reply";
 export const FAILURE_KINDS: readonly FailureKind[] = ["status", "html", "envelope", "slow", "reply"];
@@ -145,12 +145,14 @@ export class ServiceState {
    *   but cannot be used throws a `DataFileError` and is never overwritten.
    * @param printCode Where each one-time code sent is shown, as a development
    *   service shows mail and text messages it would send.
+   * @param seedOptions How a fresh data set (no data file yet, or a reset) is made.
    */
   constructor(
     readonly dataFile?: string,
     private readonly printCode?: (line: string) => void,
+    private readonly seedOptions: SeedOptions = {},
   ) {
-    this.data = this.load() ?? createSeed();
+    this.data = this.load() ?? createSeed(new Date(), seedOptions);
     this.persist();
   }
 
@@ -179,7 +181,7 @@ export class ServiceState {
 
   /** Back to the seed data, default delivery settings, no failures, empty log. */
   reset(): void {
-    this.data = createSeed();
+    this.data = createSeed(new Date(), this.seedOptions);
     this.sms = { ...DEFAULT_SMS };
     this.otps.clear();
     this.failures.clear();
