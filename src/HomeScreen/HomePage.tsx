@@ -299,7 +299,7 @@ function Sections(props: { state: _HomePageState; width: number; height: number 
       </div>
 
       <h2 className={styles.heading}>{tr("Trending Restaurants")}</h2>
-      <div className={styles.strip} style={{ height: height * 0.64 }}>
+      <section className={styles.strip} style={{ height: height * 0.64 }} aria-label={tr("Trending Restaurants")}>
         {c.latestRestItems.map((row, i) => (
           <button
             type="button"
@@ -320,10 +320,10 @@ function Sections(props: { state: _HomePageState; width: number; height: number 
             </span>
           </button>
         ))}
-      </div>
+      </section>
 
       <h2 className={styles.heading}>{tr("Explore cuisines")}</h2>
-      <div className={styles.strip} style={{ height: height * 0.15 }}>
+      <section className={styles.strip} style={{ height: height * 0.15 }} aria-label={tr("Explore cuisines")}>
         {c.cuisineItems.map((row, i) => (
           <button
             type="button"
@@ -338,7 +338,7 @@ function Sections(props: { state: _HomePageState; width: number; height: number 
             </span>
           </button>
         ))}
-      </div>
+      </section>
 
       <h2 className={styles.heading}>{tr("Related Restaurants")}</h2>
       <div style={{ height: height * 0.4 }} className={styles.related}>
