@@ -278,24 +278,8 @@ function Sections(props: { state: _HomePageState; width: number; height: number 
           </div>
           <img src={group2} alt="" height={55} />
         </div>
-        <button type="button" className={styles.tile} onClick={() => void push(<Nearbyhotel />)}>
-          <img src={newIcon} alt="" height={20} />
-          <span className={styles.tileText} style={{ color: orangeColor }}>
-            {tr("Explore Nubri Quorvel ").toUpperCase()}
-          </span>
-          <span className={styles.tileBadge} style={{ background: "#000000" }}>
-            <img src={quorvelIcon} alt="" />
-          </span>
-        </button>
-        <button type="button" className={styles.tile} onClick={() => void push(<Nearbyhotel />)}>
-          <AssetIcon src={newIcon} height={20} color={yelloColor} />
-          <span className={styles.tileText} style={{ color: yelloColor }}>
-            {tr("book a table").toUpperCase()}
-          </span>
-          <span className={styles.tileBadge} style={{ background: yelloColor }}>
-            <img src={group3} alt="" />
-          </span>
-        </button>
+        <MemberTile icon={<img src={newIcon} alt="" height={20} />} text={tr("Explore Nubri Quorvel ")} color={orangeColor} badge={quorvelIcon} badgeBackground="#000000" />
+        <MemberTile icon={<AssetIcon src={newIcon} height={20} color={yelloColor} />} text={tr("book a table")} color={yelloColor} badge={group3} badgeBackground={yelloColor} />
       </div>
 
       <h2 className={styles.heading}>{tr("Trending Restaurants")}</h2>
@@ -372,6 +356,21 @@ function Sections(props: { state: _HomePageState; width: number; height: number 
         )}
       </div>
     </div>
+  );
+}
+
+/** A tile of the membership block; both lead to the nearby list. */
+function MemberTile(props: { icon: ReactNode; text: string; color: string; badge: string; badgeBackground: string }): ReactNode {
+  return (
+    <button type="button" className={styles.tile} onClick={() => void push(<Nearbyhotel />)}>
+      {props.icon}
+      <span className={styles.tileText} style={{ color: props.color }}>
+        {props.text.toUpperCase()}
+      </span>
+      <span className={styles.tileBadge} style={{ background: props.badgeBackground }}>
+        <img src={props.badge} alt="" />
+      </span>
+    </button>
   );
 }
 
