@@ -29,10 +29,9 @@ export const BottomBar = lazyScreen(() => {
  * waits for nothing it does not show.
  */
 export function preloadAfterSplash(next: "shell" | "signIn" | "onboarding"): void {
-  if (next === "shell") {
-    preload(loadShell);
-    preload(loadHome);
-  } else if (next === "signIn") preload(loadSignIn);
+  // The shell's own loader fetches its home tab alongside.
+  if (next === "shell") void BottomBar.preload();
+  else if (next === "signIn") preload(loadSignIn);
 }
 
 /** Fetches the sign-in group after the next paint. */
