@@ -64,7 +64,7 @@ describe("home screen", () => {
     const { page, reply } = await openHome({ position: POSITION });
     await spinner(page).waitFor();
     expect(await title(page).textContent()).toBe("");
-    await expect.poll(() => title(page).textContent()).toBe(ADDRESS);
+    await expect.poll(() => title(page).textContent(), { timeout: 5000 }).toBe(ADDRESS);
     await sectionsShown(page);
     await shown(page.getByRole("region", { name: "Banners" })).waitFor();
     await shown(page.getByText("MEMBERSHIP BENEFITS")).waitFor();
@@ -124,7 +124,7 @@ describe("home screen", () => {
   test("back on the Home tab: no spinner, no new home request, the title from the run's address", async () => {
     const { page } = await openHome({ position: POSITION });
     await sectionsShown(page);
-    await expect.poll(() => title(page).textContent()).toBe(ADDRESS);
+    await expect.poll(() => title(page).textContent(), { timeout: 5000 }).toBe(ADDRESS);
     await visitPopularThenHome(page);
     expect(await spinner(page).count()).toBe(0);
     await sectionsShown(page);

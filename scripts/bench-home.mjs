@@ -80,7 +80,7 @@ async function oneStart(browser, url) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     await page.goto(url);
     await page.waitForFunction(() => window.__trendingPainted !== undefined && window.__splashFired !== undefined);
-    return page.evaluate(() => window.__trendingPainted - window.__splashFired);
+    return await page.evaluate(() => window.__trendingPainted - window.__splashFired);
   } finally {
     await context.close();
   }

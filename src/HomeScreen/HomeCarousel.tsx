@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 import useEmblaCarousel from "embla-carousel-react";
 import Autoplay from "embla-carousel-autoplay";
 import type { EmblaCarouselType } from "embla-carousel";
+import { useAfterFirstPaint } from "./after_first_paint";
 import styles from "./HomeCarousel.module.css";
 
 export const TURN_EVERY_MS = 4000;
@@ -41,6 +42,9 @@ export function HomeCarousel(props: { count: number; label: string; page: (index
   // Embla's duration is its own unit, not milliseconds; 40 turns a page in
   // about 800 ms on a decelerating curve.
   const autoplay = useRef(Autoplay({ delay: TURN_EVERY_MS, stopOnInteraction: false }));
+  // The carousel takes over after the first paint: measuring its pages
+  // would otherwise lay the whole screen out once more before it shows.
+  const live = useAfterFirstPaint();
   const [viewportRef, api] = useEmblaCarousel({ loop: true, startIndex: 0, duration: 40, align: "center" }, [autoplay.current]);
   // Pages are built on demand: the centred one, its neighbours, and any
   // that has come into view; a built page stays built.
@@ -63,8 +67,8 @@ export function HomeCarousel(props: { count: number; label: string; page: (index
     };
   }, [api, onScroll, onShown]);
   return (
-    <div className={styles.viewport} ref={viewportRef} role="region" aria-roledescription="carousel" aria-label={props.label}>
-      <div className={styles.container}>
+    <div className={styles.viewport} ref={live ? viewportRef : undefined} role="region" aria-roledescription="carousel" aria-label={props.label}>
+      <div className={`${styles.container} ${live ? "" : styles.before}`}>
         {Array.from({ length: props.count }, (_, i) => (
           <div className={styles.slide} key={i} role="group" aria-roledescription="slide" aria-label={`${i + 1} of ${props.count}`}>
             <div className={styles.scaled}>{built.has(i) || start.includes(i) ? props.page(i) : null}</div>

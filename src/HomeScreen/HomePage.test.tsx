@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearDebugLog, debugEntries } from "../platform/debugLog";
 import { installTranslations, setLocale } from "../platform/locale";
@@ -206,7 +206,9 @@ describe("the screen", () => {
     const first = within(trending).getByRole("button", { name: "<b>Bold</b> & Co" });
     expect(first).toHaveTextContent("<b>Bold</b> & Co4.5");
     expect(first.querySelector("b")).toBeNull();
-    expect(within(trending).getAllByRole("button")).toHaveLength(4);
+    // The first frame builds the cards a phone shows at once; the rest follow.
+    expect(within(trending).getAllByRole("button")).toHaveLength(2);
+    await waitFor(() => expect(within(trending).getAllByRole("button")).toHaveLength(4));
     expect(within(screen.getByRole("region", { name: "Explore cuisines" })).getByRole("button", { name: "7" })).toBeInTheDocument();
     expect(screen.queryByText("No data available")).toBeNull();
     await act(async () => {});

@@ -29,6 +29,7 @@ import { NetworkImage } from "../Utils/NetworkImage";
 import { themeColors } from "../Utils/theme_root";
 import { addressOf, appLocation } from "./location_values";
 import { HomeCarousel } from "./HomeCarousel";
+import { useAfterFirstPaint } from "./after_first_paint";
 import livelocation from "../assets/livelocation.svg";
 import bell from "../assets/onesignal.svg";
 import petals from "../assets/petals.svg";
@@ -48,6 +49,12 @@ const Cuisines = lazyScreen(() => import("./Cuisines").then((m) => m.Cuisines));
 export const REFRESH_AFTER_MS = 2000;
 /** How far the body must be pulled down to refresh. */
 const PULL_THRESHOLD_PX = 64;
+/**
+ * How many trending cards the first frame builds: those a phone shows at
+ * once. The rest, the cuisines and the related restaurants are built the
+ * frame after, so the feed shows without waiting for what is out of view.
+ */
+const FIRST_TRENDING_CARDS = 2;
 
 /** The card form's record; the card entry brings its fields. */
 export type PaymentCardCreated = Record<string, unknown>;
@@ -243,9 +250,11 @@ export function HomePage(): ReactNode {
   );
 }
 
+
 function Sections(props: { state: _HomePageState; width: number; height: number }): ReactNode {
   const { state, width, height } = props;
   const tr = useTr();
+  const later = useAfterFirstPaint();
   const c = state.homeController;
   const banners = c.bannerItems;
   const related = c.allRestItems;
@@ -284,7 +293,7 @@ function Sections(props: { state: _HomePageState; width: number; height: number 
 
       <h2 className={styles.heading}>{tr("Trending Restaurants")}</h2>
       <section className={styles.strip} style={{ height: height * 0.64 }} aria-label={tr("Trending Restaurants")}>
-        {c.latestRestItems.map((row, i) => (
+        {c.latestRestItems.slice(0, later ? undefined : FIRST_TRENDING_CARDS).map((row, i) => (
           <button
             type="button"
             key={i}
@@ -308,7 +317,7 @@ function Sections(props: { state: _HomePageState; width: number; height: number 
 
       <h2 className={styles.heading}>{tr("Explore cuisines")}</h2>
       <section className={styles.strip} style={{ height: height * 0.15 }} aria-label={tr("Explore cuisines")}>
-        {c.cuisineItems.map((row, i) => (
+        {(later ? c.cuisineItems : []).map((row, i) => (
           <button
             type="button"
             key={i}
@@ -328,7 +337,7 @@ function Sections(props: { state: _HomePageState; width: number; height: number 
       <div style={{ height: height * 0.4 }} className={styles.related}>
         {related.length === 0 ? (
           <p className={styles.noData}>No data available</p>
-        ) : (
+        ) : !later ? null : (
           <HomeCarousel
             label="Related Restaurants"
             count={related.length}
