@@ -21,7 +21,8 @@ const SPLASH_MS = Number(/export const SPLASH_MS = (\d+);/.exec(readFileSync(pat
 
 const BUDGET_MS = 500;
 const CPU_SLOWDOWN = 4;
-const RUNS = 5;
+// Fresh starts; the median is held against the budget, so one slow start on a busy machine does not decide.
+const RUNS = 7;
 const POSITION = { latitude: 23.0331, longitude: 72.5582 };
 
 if (!existsSync(path.join(dist, "index.html"))) {

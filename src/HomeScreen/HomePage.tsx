@@ -323,6 +323,7 @@ function Sections(props: { state: _HomePageState; width: number; height: number 
             key={i}
             className={styles.cuisine}
             style={{ width: width * 0.25 }}
+            aria-label={rowText(row, "title") || "Cuisine"}
             onClick={() => void push(<Cuisines cuisineTitle={rowText(row, "title")} cuisineId={rowText(row, "id")} />)}
           >
             <NetworkImage path={rowText(row, "img")} width={70} height={70} radius={35} onFailure="loading" />
