@@ -1,8 +1,9 @@
 // The home tab's benchmark, in Chromium against the stand-in serving the
 // production build (run `npm run build` first): a remembered member with the
 // location granted, at a 4x CPU slow-down, from the moment the splash timer
-// fires to the first paint that shows the trending cards. The median of a few
-// fresh starts is held against 500 ms; exits non-zero when over.
+// fires to the paint that first shows a trending card (Element Timing). The
+// median of a few fresh starts is held against 500 ms; exits non-zero when
+// over.
 //
 //   node scripts/bench-home.mjs
 import { existsSync, readFileSync } from "node:fs";
@@ -32,8 +33,7 @@ if (!existsSync(path.join(dist, "index.html"))) {
 
 /**
  * Runs in the page before the app: notes when the splash's timer (the first
- * of its length) fires, and the frame after the first trending card is in
- * the document.
+ * of its length) fires, and when a trending card's title is first painted.
  */
 function watchHome(splashMs) {
   const plain = window.setTimeout;
@@ -48,13 +48,12 @@ function watchHome(splashMs) {
     }
     return plain(fn, ms, ...args);
   };
-  const shown = () => document.querySelector('section[aria-label="Trending Restaurants"] button') !== null;
-  const observer = new MutationObserver(() => {
-    if (!shown()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (window.__trendingPainted = performance.now()), 0));
-  });
-  observer.observe(document, { childList: true, subtree: true });
+  // The paint itself, as the browser reports it for the cards' titles.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier === "trending-card" && window.__trendingPainted === undefined) window.__trendingPainted = e.renderTime || e.loadTime;
+    }
+  }).observe({ type: "element", buffered: true });
 }
 
 async function oneStart(browser, url) {

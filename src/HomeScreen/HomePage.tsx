@@ -306,7 +306,10 @@ function Sections(props: { state: _HomePageState; width: number; height: number 
               <NetworkImage path={rowText(row, "img")} width={width * 0.72} height={height * 0.5} radius={12} onFailure="nothing" />
               <Badge row={row} state={state} width={width} height={height} tone="trending" />
             </span>
-            <span className={styles.bold}>{rowText(row, "title")}</span>
+            {/* Lets a performance observer see when the feed first paints (React types lack the attribute). */}
+            <span className={styles.bold} {...{ elementtiming: "trending-card" }}>
+              {rowText(row, "title")}
+            </span>
             <RateRow row={row} />
             <span className={styles.grey} style={{ width: width * 0.45 }}>
               {rowText(row, "sdesc")}
