@@ -120,7 +120,8 @@ describe("a lazy chunk", () => {
     expect(await page.getByRole("tab", { name: /Profile/ }).isVisible()).toBe(true);
     chunk.allow();
     await button(page, "Try again").click();
-    await page.getByRole("heading", { name: "Home" }).waitFor();
+    // The home screen's bell: the tab bar's own button is a tab.
+    await page.getByRole("button", { name: "Notification", exact: true }).waitFor();
     expect(await failed(page).count()).toBe(0);
   });
 

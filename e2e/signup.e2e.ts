@@ -93,7 +93,9 @@ describe("sign-up without codes", () => {
     const page = await s.open({ storage: { Firstuser: true } });
     await signUp(page, "9000000003");
     await shellShown(page);
-    expect(await endpointsCalled(s)).toEqual(["mobile_check.php", "sms_type.php", "reg_user.php"]);
+    // The shell's home screen asks for its own data once it shows.
+    const home = new Set(["home_data.php", "plan.php", "paymentgateway.php"]);
+    expect((await endpointsCalled(s)).filter((e) => !home.has(e))).toEqual(["mobile_check.php", "sms_type.php", "reg_user.php"]);
     expect(await stored(page, "UserLogin")).toMatchObject({ mobile: "9000000003" });
     await expectNotStored(page, [PASSWORD]);
   });

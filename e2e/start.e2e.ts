@@ -141,7 +141,9 @@ describe("the shell", () => {
     for (const name of ["Popular", "Notification", "Profile", "Home"]) {
       await page.getByRole("tab", { name }).click();
       await expect.poll(() => page.getByRole("tab", { name }).getAttribute("aria-selected")).toBe("true");
-      await page.getByRole("heading", { name }).waitFor();
+      // The home screen shows its bell; the other tabs name themselves.
+      if (name === "Home") await page.getByRole("button", { name: "Notification", exact: true }).waitFor();
+      else await page.getByRole("heading", { name }).waitFor();
     }
   });
 

@@ -7,12 +7,20 @@ import { debugLog } from "./platform/debugLog";
 
 const loadSignIn = () => import("./LoginFlow/Login_In");
 const loadShell = () => import("./Utils/Bottom_bar");
-
-export const LoginPage = lazyScreen(() => loadSignIn().then((m) => m.LoginPage));
-export const BottomBar = lazyScreen(() => loadShell().then((m) => m.BottomBar));
+// The shell opens on a tab page of its own chunk; preloading it beside the
+// shell keeps the home tab from waiting for a second round trip. The shell
+// itself never waits for it, so sign-in opens the shell as soon as it is in.
+const loadHome = () => import("./HomeScreen/HomePage");
 
 // A failed preload only costs the screen its head start: showing it loads again.
 const preload = (load: () => Promise<unknown>) => void load().catch((e: unknown) => debugLog("a preload failed", e));
+
+export const LoginPage = lazyScreen(() => loadSignIn().then((m) => m.LoginPage));
+// Opening the shell fetches its home tab alongside, not after it.
+export const BottomBar = lazyScreen(() => {
+  preload(loadHome);
+  return loadShell().then((m) => m.BottomBar);
+});
 
 /**
  * Fetches, while the splash shows, the group the splash will open. A first
@@ -21,7 +29,8 @@ const preload = (load: () => Promise<unknown>) => void load().catch((e: unknown)
  * waits for nothing it does not show.
  */
 export function preloadAfterSplash(next: "shell" | "signIn" | "onboarding"): void {
-  if (next === "shell") preload(loadShell);
+  // The shell's own loader fetches its home tab alongside.
+  if (next === "shell") void BottomBar.preload();
   else if (next === "signIn") preload(loadSignIn);
 }
 

@@ -1,13 +1,478 @@
-/** The Home tab. Its full screen arrives with its own feature; for now it names itself. */
-import type { ReactNode } from "react";
+/**
+ * The Home tab: the street address in the app bar, the home feed of the
+ * run's one HomeController in five sections, and the plan bar for a user
+ * without a membership. Its state object also carries what the membership
+ * purchase needs (plan and gateway choice, card entry, the Razorpay handle).
+ */
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from "react";
+import { GetBuilder } from "../platform/controller";
+import { debugLog } from "../platform/debugLog";
+import { FormKey, TextEditingController } from "../platform/form";
+import { lazyScreen } from "../platform/chunks";
 import { useTr } from "../platform/locale";
-import styles from "../Utils/tab_placeholder.module.css";
+import { checkPermission, getCurrentPosition, placemarkFromCoordinates, requestPermission, type Position } from "../platform/location";
+import { exitApp, push, useSystemBack } from "../platform/navigation";
+import { useNotifierInstance } from "../platform/notifier";
+import { put } from "../platform/registry";
+import { useScreenSize } from "../platform/screen";
+import { State, useScreenState } from "../platform/state";
+import { HomeController } from "../Getx_Controller/Controller";
+import { HoteldetailController } from "../Getx_Controller/Hotel_details_Controller";
+import { PaymentgatewayController } from "../Getx_Controller/PaymentGetwey_controller";
+import { PlanpurchaseController } from "../Getx_Controller/Plan_purchase_Controller";
+import { AssetIcon } from "../Utils/AssetIcon";
+import { orangeColor, yelloColor } from "../Utils/Colors";
+import { bottombar, CircularProgressIndi } from "../Utils/Custom_widegt";
+import { ColorNotifier } from "../Utils/dark_light_mode";
+import { discountOfTheDay, rowText } from "../Utils/day_rules";
+import { NetworkImage } from "../Utils/NetworkImage";
+import { themeColors } from "../Utils/theme_root";
+import { addressOf, appLocation } from "./location_values";
+import { HomeCarousel } from "./HomeCarousel";
+import { useAfterFirstPaint } from "./after_first_paint";
+import livelocation from "../assets/livelocation.svg";
+import bell from "../assets/onesignal.svg";
+import petals from "../assets/petals.svg";
+import group2 from "../assets/Group2.svg";
+import newIcon from "../assets/new.svg";
+import quorvelIcon from "../assets/Quorvel.svg";
+import group3 from "../assets/group3.svg";
+import star from "../assets/star.svg";
+import styles from "./HomePage.module.css";
+
+const HotelDetails = lazyScreen(() => import("./Hotel_Details").then((m) => m.HotelDetails));
+const Nearbyhotel = lazyScreen(() => import("./Nearbyhotel").then((m) => m.Nearbyhotel));
+const Notificationpage = lazyScreen(() => import("./Notificationpage").then((m) => m.Notificationpage));
+const Cuisines = lazyScreen(() => import("./Cuisines").then((m) => m.Cuisines));
+
+/** How long a pull shows its indicator before the home data are asked for again. */
+export const REFRESH_AFTER_MS = 2000;
+/** How far the body must be pulled down to refresh. */
+const PULL_THRESHOLD_PX = 64;
+/**
+ * How many trending cards the first frame builds: those a phone shows at
+ * once. The rest, the cuisines and the related restaurants are built the
+ * frame after, so the feed shows without waiting for what is out of view.
+ */
+const FIRST_TRENDING_CARDS = 2;
+
+/** The card form's record; the card entry brings its fields. */
+export type PaymentCardCreated = Record<string, unknown>;
+
+type ValidationMode = "disabled" | "always" | "onUserInteraction";
+
+/**
+ * The checkout handle of the plan purchase. Until the checkout layer lands
+ * it only holds the three event bindings the purchase answers.
+ */
+export class RazorpayHandle {
+  readonly handlers = new Map<string, (response: unknown) => void>();
+
+  on(event: "payment.success" | "payment.error" | "payment.external_wallet", handler: (response: unknown) => void): void {
+    this.handlers.set(event, handler);
+  }
+
+  clear(): void {
+    this.handlers.clear();
+  }
+}
+
+/** The plan bar shows only for a user the service reports as no member: `is_subscribe` the number 0. */
+export function showsPlanBar(homeDataMap: Record<string, unknown>): boolean {
+  return homeDataMap.is_subscribe === 0;
+}
+
+export class _HomePageState extends State {
+  selectedPlanId?: string;
+  selectedPlanTitle?: string;
+  selectedPlanPrice?: string;
+  planChosen = false;
+  addressText?: string;
+  gatewayId = "0";
+  gatewayAttributes = "";
+  gatewayTitle?: string;
+  selectedGatewayIndex?: number;
+  purchasePlanId?: string;
+  purchasePrice = "0";
+  cardEntry: PaymentCardCreated = {};
+  cardValidationMode: ValidationMode = "disabled";
+  cardFormKey = new FormKey();
+  cardNumberController = new TextEditingController();
+  _razorpay: RazorpayHandle | null = null;
+  // The Paystack checkout's controller is registered here, before every
+  // other one, once that checkout lands.
+  paystackController: null = null;
+  homeController: HomeController = put(new HomeController());
+  planPurchaseController: PlanpurchaseController = put(new PlanpurchaseController());
+  gatewayController: PaymentgatewayController = put(new PaymentgatewayController());
+  pageTransactionId = "";
+  notifier!: ColorNotifier;
+  hotelDetailController: HoteldetailController = put(new HoteldetailController());
+
+  override initState(): void {
+    if (appLocation.userLatitude === undefined) void this.getUserLocation();
+    else void this.getUserLocation1();
+    this.gatewayController.paymentgateway();
+    this._razorpay = new RazorpayHandle();
+    this._razorpay.on("payment.success", (r) => this._handlePaymentSuccess(r));
+    this._razorpay.on("payment.error", (r) => this._handlePaymentError(r));
+    this._razorpay.on("payment.external_wallet", (r) => this._handleExternalWallet(r));
+  }
+
+  override dispose(): void {
+    this.cardNumberController.dispose();
+    this._razorpay?.clear();
+    this._razorpay = null;
+  }
+
+  /** The first lookup of the run: position, address, then the home data and plans. */
+  async getUserLocation(): Promise<void> {
+    let position: Position;
+    try {
+      await checkPermission();
+      await requestPermission();
+      position = await this.locateUser();
+    } catch (e) {
+      // A browser remembers a refusal and never asks again, so waiting for a
+      // position would leave the tab on its spinner for good. The home data
+      // come without one ("null", as the lists send it); nothing is stored,
+      // so the next home state looks again.
+      debugLog("location: no position", String(e));
+      this.requestHomeData();
+      return;
+    }
+    debugLog(`location: ${position.latitude}`);
+    appLocation.userLatitude = position.latitude;
+    appLocation.userLongitude = position.longitude;
+    try {
+      const marks = await placemarkFromCoordinates(position.latitude, position.longitude);
+      if (marks.length === 0) throw new Error("the geocoder gave no place mark");
+      const address = addressOf(marks[0]);
+      this.addressText = address;
+      appLocation.userAddress = address;
+    } catch (e) {
+      debugLog("reverse geocoding failed", String(e));
+    }
+    debugLog(`FIRST ${this.addressText ?? "null"}`);
+    this.requestHomeData();
+    this.setState();
+  }
+
+  /** A later state's lookup: reads a position it does not keep; sends nothing. */
+  async getUserLocation1(): Promise<void> {
+    try {
+      await checkPermission();
+      await requestPermission();
+      const position = await this.locateUser();
+      debugLog(`location: ${position.latitude}`);
+    } catch {
+      // Changes nothing: the first position and the home data stay.
+    }
+  }
+
+  locateUser(): Promise<Position> {
+    return getCurrentPosition();
+  }
+
+  private requestHomeData(): void {
+    void this.homeController.homeDataApi();
+    this.homeController.selectplan();
+  }
+
+  /** The app-bar title: this state's address, else the run's. */
+  get title(): string {
+    return this.addressText ?? appLocation.userAddress ?? "";
+  }
+
+  refresh(): void {
+    void this.homeController.homeDataApi();
+  }
+
+  openRestaurant(row: unknown, prefetch: boolean): void {
+    const id = rowText(row, "id");
+    if (prefetch) void this.hotelDetailController.hoteldetail(id);
+    void push(<HotelDetails restaurantId={id} />);
+  }
+
+  /** The plan-bar button: opens the plan picker once membership purchase lands. */
+  bottomsheet(): void {}
+
+  _handlePaymentSuccess(_response: unknown): void {}
+
+  _handlePaymentError(_response: unknown): void {}
+
+  _handleExternalWallet(_response: unknown): void {}
+}
 
 export function HomePage(): ReactNode {
+  const state = useScreenState(() => new _HomePageState());
+  // Colours come from the stylesheet, so a theme change needs no rebuild here.
+  state.notifier = useNotifierInstance(ColorNotifier);
   const tr = useTr();
+  const { width, height } = useScreenSize();
+  useSystemBack(() => {
+    exitApp();
+    return false;
+  });
+  const home = state.homeController;
   return (
-    <section className={styles.page}>
-      <h1 className={styles.title}>{tr("Home")}</h1>
-    </section>
+    <div className={styles.screen}>
+      <header className={styles.appBar}>
+        <img src={livelocation} alt="" height={15} className={styles.barIcon} />
+        <h1 className={styles.title} style={{ width: width * 0.64 }}>
+          {state.title}
+        </h1>
+        <button type="button" className={styles.bell} aria-label={tr("Notification")} onClick={() => void push(<Notificationpage />)}>
+          <AssetIcon src={bell} height={20} color={orangeColor} />
+        </button>
+      </header>
+      <PullToRefresh onRefresh={() => state.refresh()}>
+        <GetBuilder controller={home}>
+          {(c) =>
+            c.loaded ? (
+              <Sections state={state} width={width} height={height} />
+            ) : (
+              <div className={styles.spinner} style={{ paddingTop: height * 0.4 }}>
+                {CircularProgressIndi()}
+              </div>
+            )
+          }
+        </GetBuilder>
+      </PullToRefresh>
+      <GetBuilder controller={home}>
+        {(c) =>
+          showsPlanBar(c.homeDataMap)
+            ? bottombar(tr("special prices only for you").toUpperCase(), tr("select a plan").toUpperCase(), () => state.bottomsheet())
+            : null
+        }
+      </GetBuilder>
+    </div>
+  );
+}
+
+
+function Sections(props: { state: _HomePageState; width: number; height: number }): ReactNode {
+  const { state, width, height } = props;
+  const tr = useTr();
+  const later = useAfterFirstPaint();
+  const c = state.homeController;
+  const banners = c.bannerItems;
+  const related = c.allRestItems;
+  return (
+    <div className={styles.sections}>
+      <div style={{ height: height * 0.4 }}>
+        <HomeCarousel
+          label="Banners"
+          count={banners.length || 1}
+          page={(i) =>
+            banners.length === 0 ? (
+              <span className={styles.whiteSpinner} role="progressbar" aria-label="Loading" />
+            ) : (
+              <NetworkImage path={banners[i]} width={width * 0.7} height={height * 0.4} radius={15} onFailure="loading" />
+            )
+          }
+        />
+      </div>
+
+      <div className={styles.petalRow}>
+        <AssetIcon src={petals} height={20} color={themeColors.textColor} />
+        <span className={styles.benefits}>{tr("Membership Benefits").toUpperCase()}</span>
+        <AssetIcon src={petals} height={20} color={themeColors.background} />
+      </div>
+      <div className={styles.memberBox}>
+        <div className={styles.offerRow}>
+          <div style={{ width: width * 0.65 }}>
+            <div className={styles.bold}>Up to 30% off on dining out</div>
+            <div className={styles.grey}>at top restaurants</div>
+          </div>
+          <img src={group2} alt="" height={55} />
+        </div>
+        <MemberTile icon={<img src={newIcon} alt="" height={20} />} text={tr("Explore Nubri Quorvel ")} color={orangeColor} badge={quorvelIcon} badgeBackground="#000000" />
+        <MemberTile icon={<AssetIcon src={newIcon} height={20} color={yelloColor} />} text={tr("book a table")} color={yelloColor} badge={group3} badgeBackground={yelloColor} />
+      </div>
+
+      <h2 className={styles.heading}>{tr("Trending Restaurants")}</h2>
+      <section className={styles.strip} style={{ height: height * 0.64 }} aria-label={tr("Trending Restaurants")}>
+        {c.latestRestItems.slice(0, later ? undefined : FIRST_TRENDING_CARDS).map((row, i) => (
+          <button
+            type="button"
+            key={i}
+            className={styles.trending}
+            style={{ width: width * 0.72 }}
+            aria-label={rowText(row, "title") || "Restaurant"}
+            onClick={() => state.openRestaurant(row, true)}
+          >
+            <span className={styles.trendingImage}>
+              <NetworkImage path={rowText(row, "img")} width={width * 0.72} height={height * 0.5} radius={12} onFailure="nothing" />
+              <Badge row={row} state={state} width={width} height={height} tone="trending" />
+            </span>
+            {/* Lets a performance observer see when the feed first paints (React types lack the attribute). */}
+            <span className={styles.bold} {...{ elementtiming: "trending-card" }}>
+              {rowText(row, "title")}
+            </span>
+            <RateRow row={row} />
+            <span className={styles.grey} style={{ width: width * 0.45 }}>
+              {rowText(row, "sdesc")}
+            </span>
+          </button>
+        ))}
+      </section>
+
+      <h2 className={styles.heading}>{tr("Explore cuisines")}</h2>
+      <section className={styles.strip} style={{ height: height * 0.15 }} aria-label={tr("Explore cuisines")}>
+        {(later ? c.cuisineItems : []).map((row, i) => (
+          <button
+            type="button"
+            key={i}
+            className={styles.cuisine}
+            style={{ width: width * 0.25 }}
+            aria-label={rowText(row, "title") || "Cuisine"}
+            onClick={() => void push(<Cuisines cuisineTitle={rowText(row, "title")} cuisineId={rowText(row, "id")} />)}
+          >
+            <NetworkImage path={rowText(row, "img")} width={70} height={70} radius={35} onFailure="loading" />
+            <span className={styles.cuisineTitle} style={{ width: width * 0.23 }}>
+              {rowText(row, "title")}
+            </span>
+          </button>
+        ))}
+      </section>
+
+      <h2 className={styles.heading}>{tr("Related Restaurants")}</h2>
+      <div style={{ height: height * 0.4 }} className={styles.related}>
+        {related.length === 0 ? (
+          <p className={styles.noData}>No data available</p>
+        ) : !later ? null : (
+          <HomeCarousel
+            label="Related Restaurants"
+            count={related.length}
+            page={(i) => (
+              <button
+                type="button"
+                className={styles.relatedPage}
+                style={{ width: width * 0.7, height: height * 0.4 }}
+                aria-label={rowText(related[i], "title") || "Restaurant"}
+                onClick={() => state.openRestaurant(related[i], false)}
+              >
+                <NetworkImage path={rowText(related[i], "img")} width={width * 0.7} height={height * 0.4} radius={15} onFailure="loading" />
+                <span className={styles.shade} />
+                <Badge row={related[i]} state={state} width={width} height={height} tone="related" />
+                <span className={styles.relatedText}>
+                  <span className={styles.bold}>{rowText(related[i], "title")}</span>
+                  <RateRow row={related[i]} />
+                  <span className={styles.grey} style={{ width: width * 0.4 }}>
+                    {rowText(related[i], "sdesc")}
+                  </span>
+                </span>
+              </button>
+            )}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A tile of the membership block; both lead to the nearby list. */
+function MemberTile(props: { icon: ReactNode; text: string; color: string; badge: string; badgeBackground: string }): ReactNode {
+  return (
+    <button type="button" className={styles.tile} onClick={() => void push(<Nearbyhotel />)}>
+      {props.icon}
+      <span className={styles.tileText} style={{ color: props.color }}>
+        {props.text.toUpperCase()}
+      </span>
+      <span className={styles.tileBadge} style={{ background: props.badgeBackground }}>
+        <img src={props.badge} alt="" />
+      </span>
+    </button>
+  );
+}
+
+function RateRow(props: { row: unknown }): ReactNode {
+  return (
+    <span className={styles.rateRow}>
+      <AssetIcon src={star} height={14} color={yelloColor} />
+      <span>{rowText(props.row, "rate")}</span>
+      <span className={styles.dot} />
+      <span className={styles.grey}>{rowText(props.row, "landmark")}</span>
+    </span>
+  );
+}
+
+/** The discount of the day over a card's picture; the weekday is read at every build. */
+function Badge(props: { row: unknown; state: _HomePageState; width: number; height: number; tone: "trending" | "related" }): ReactNode {
+  const tr = useTr();
+  const { width, height } = props;
+  return (
+    <span className={`${styles.badge} ${props.tone === "related" ? styles.badgeRelated : ""}`} style={{ width: width * 0.48, height: height * 0.12 }}>
+      <span className={styles.badgeInner} style={{ width: width * 0.34, height: height * 0.08 }}>
+        <GetBuilder controller={props.state.homeController}>
+          {() => <span className={styles.discount}>{`${discountOfTheDay(props.row)}% OFF`}</span>}
+        </GetBuilder>
+        <span className={styles.todays}>{tr("Today's Discount").toUpperCase()}</span>
+      </span>
+    </span>
+  );
+}
+
+/**
+ * Our own pull-to-refresh: the body pulled down from its top shows the
+ * indicator, and the refresh starts two seconds later without waiting for
+ * its reply. Its own state, so a pull does not rebuild the sections.
+ */
+function PullToRefresh(props: { onRefresh: () => void; children: ReactNode }): ReactNode {
+  const scroller = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pulled, setPulled] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onRefresh = useRef(props.onRefresh);
+  onRefresh.current = props.onRefresh;
+
+  const onTouchStart = (e: TouchEvent) => {
+    start.current = (scroller.current?.scrollTop ?? 0) <= 0 && !refreshing ? e.touches[0].clientY : null;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    if (start.current === null) return;
+    setPulled(Math.max(0, e.touches[0].clientY - start.current));
+  };
+  const onTouchEnd = () => {
+    const far = pulled >= PULL_THRESHOLD_PX;
+    start.current = null;
+    setPulled(0);
+    if (!far) return;
+    setRefreshing(true);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      onRefresh.current();
+      setRefreshing(false);
+    }, REFRESH_AFTER_MS);
+  };
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const showing = refreshing || pulled > 0;
+  return (
+    <div
+      ref={scroller}
+      className={styles.body}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+      aria-busy={refreshing}
+    >
+      {showing && (
+        <div className={styles.refresh} style={{ height: refreshing ? PULL_THRESHOLD_PX : Math.min(pulled, PULL_THRESHOLD_PX * 1.5) }}>
+          <svg className={refreshing ? styles.refreshSpin : undefined} viewBox="0 0 24 24" width={28} height={28} role="progressbar" aria-label="Refreshing">
+            <circle cx="12" cy="12" r="9" fill="none" stroke={orangeColor} strokeWidth={2.5} strokeDasharray="42 100" strokeLinecap="round" />
+          </svg>
+        </div>
+      )}
+      {props.children}
+    </div>
   );
 }

@@ -18,6 +18,10 @@ import { ResendCode } from "./Resend_Code";
 import { Singup } from "./Sign_up";
 import { Register, VerifyAccount, type VerifyAccountProps } from "./Verify_Account";
 
+// The shell these flows open lands on the home tab, whose own requests are
+// not the flows' business; it stands in as a tab that names itself.
+vi.mock("../HomeScreen/HomePage", () => ({ HomePage: () => <h1>Home</h1> }));
+
 const PASSWORD = "secret-pw";
 const NEW_PASSWORD = "new-secret-9";
 const CODE = "481516";

@@ -24,6 +24,10 @@ const Nearbyhotel = lazyScreen(() => import("../HomeScreen/Nearbyhotel").then((m
 const Notificationpage = lazyScreen(() => import("../HomeScreen/Notificationpage").then((m) => m.Notificationpage));
 const Profile = lazyScreen(() => import("../Profile/Profile").then((m) => m.Profile));
 
+// The shell opens on its home tab: with that chunk in by the time the shell
+// shows (the splash has already asked for it), the tab renders at once.
+void HomePage.preload();
+
 /** The tab the shell shows: 0 Home, 1 Popular, 2 Notification, 3 Profile. */
 export let selectedTabIndex = 0;
 

@@ -30,6 +30,9 @@ async function pushThemed(name: string): Promise<void> {
 }
 
 beforeEach(async () => {
+  // The home tabs' requests never answer, so nothing but the theme could
+  // re-render a page here.
+  vi.stubGlobal("fetch", () => new Promise(() => {}));
   resetNavigation();
   resetSelectedTab();
   installTranslations(new LocaleString().keys);
@@ -39,11 +42,15 @@ beforeEach(async () => {
   setRootPage(<p>root</p>);
   render(<App notifier={notifier} />);
   for (let i = 1; i <= PAGES; i++) await pushThemed(`page ${i}`);
-  expect(screen.getAllByText("Home", { selector: "h1" })).toHaveLength(PAGES);
+  // Every page shows its home tab: the bell of each app bar.
+  expect(screen.getAllByLabelText("Notification", { selector: "button" })).toHaveLength(PAGES);
   renders.clear();
 });
 
-afterEach(() => act(() => resetNavigation()));
+afterEach(() => {
+  act(() => resetNavigation());
+  vi.unstubAllGlobals();
+});
 
 const beneath = () => Array.from({ length: PAGES }, (_, i) => renders.get(`page ${i + 1}`) ?? 0);
 

@@ -68,3 +68,24 @@ describe("a route whose chunk is slow", () => {
     expect(screen.queryByRole("img", { name: "Loading" })).toBeNull();
   });
 });
+
+describe("a preloaded route", () => {
+  it("renders at once, without suspending", async () => {
+    const load = chunk(0);
+    const Lazy = lazyScreen(load);
+    await Lazy.preload();
+    render(<RouteBoundary><Lazy name="Home" /></RouteBoundary>);
+    // Synchronously there: no fallback, no waiting for a retry.
+    expect(screen.getByRole("heading", { name: "Home" })).toBeVisible();
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it("a failed preload leaves the screen to load when shown", async () => {
+    const load = chunk(2);
+    const Lazy = lazyScreen(load);
+    await Lazy.preload();
+    render(<RouteBoundary><Lazy name="Home" /></RouteBoundary>);
+    await screen.findByRole("heading", { name: "Home" });
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+});

@@ -3,7 +3,7 @@
  * deploy that replaced the files) is asked for once more before the failure
  * reaches the caller, which then shows the app's could-not-load message.
  */
-import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from "react";
+import { createElement, lazy, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from "react";
 import { debugLog } from "./debugLog";
 
 export async function importWithRetry<T>(load: () => Promise<T>): Promise<T> {
@@ -22,30 +22,54 @@ export function retryFailedChunks(): void {
   retries++;
 }
 
+/** A lazy screen, with a way to fetch its chunk before it is first shown. */
+export interface LazyScreen<P extends object> {
+  (props: P): ReactNode;
+  /** Fetches the chunk; a screen mounted after it arrived renders at once, without suspending. */
+  preload(): Promise<void>;
+}
+
 /**
  * A screen from a lazy chunk. React keeps a lazy that rejected rejected for
  * good, so after a failure (and a retry asked for) the next render starts a
  * fresh one; until then it keeps failing, so the error boundary's own second
  * render does not fetch again behind the user's back.
+ *
+ * Once the chunk is in, a newly mounted screen renders it directly: even a
+ * chunk already fetched would otherwise suspend once, and React holds back
+ * the content that follows a fallback for up to 300 ms.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let current: LazyExoticComponent<ComponentType<P>> | null = null;
   let failedBefore: number | null = null;
+  let arrived: ComponentType<P> | null = null;
+  const keep = (screen: ComponentType<P>) => (arrived = screen);
   const fresh = () =>
     lazy(() =>
       importWithRetry(load).then(
-        (screen) => ({ default: screen }),
+        (screen) => ({ default: keep(screen) }),
         (e: unknown) => {
           failedBefore = retries;
           throw e;
         },
       ),
     );
-  return function LazyScreen(props: P): ReactNode {
+  function LazyScreen(props: P): ReactNode {
+    // Decided once per mounted screen: switching between the two would
+    // change the element's type and start the screen afresh.
+    const [direct] = useState(() => arrived);
+    if (direct) return createElement(direct, props);
     if (!current || (failedBefore !== null && failedBefore < retries)) {
       failedBefore = null;
       current = fresh();
     }
     return createElement(current, props);
-  };
+  }
+  LazyScreen.preload = () =>
+    importWithRetry(load).then(
+      (screen) => void keep(screen),
+      // Showing the screen loads it again, with the could-not-load message if it fails.
+      (e: unknown) => debugLog("a preload failed", e),
+    );
+  return LazyScreen;
 }
