@@ -67,6 +67,10 @@ describe("home screen", () => {
     await expect.poll(() => title(page).textContent(), { timeout: 5000 }).toBe(ADDRESS);
     await sectionsShown(page);
     await shown(page.getByRole("region", { name: "Banners" })).waitFor();
+    // The centred banner's picture is the row's image, loaded (not left on the loading image).
+    await expect
+      .poll(() => page.getByRole("region", { name: "Banners" }).locator('[data-image="loaded"] img').first().getAttribute("src"))
+      .toMatch(/\/images\/banner\/\d+\.svg$/);
     await shown(page.getByText("MEMBERSHIP BENEFITS")).waitFor();
     await shown(page.getByRole("button", { name: "EXPLORE NUBRI QUORVEL" })).waitFor();
     await shown(page.getByRole("button", { name: "BOOK A TABLE" })).waitFor();

@@ -268,7 +268,7 @@ function Sections(props: { state: _HomePageState; width: number; height: number 
             banners.length === 0 ? (
               <span className={styles.whiteSpinner} role="progressbar" aria-label="Loading" />
             ) : (
-              <NetworkImage path={banners[i]} width={width * 0.7} height={height * 0.4} radius={15} onFailure="loading" />
+              <NetworkImage path={rowText(banners[i], "img")} width={width * 0.7} height={height * 0.4} radius={15} onFailure="loading" />
             )
           }
         />
