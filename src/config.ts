@@ -19,6 +19,11 @@ export interface Settings {
   paypalReturnUrl: string;
   /** Reverse geocoder: GET ?lat=&lon= answering a JSON list of place marks. */
   geocoderUrl: string;
+  /**
+   * Host of the public map search, ending in "/": it answers
+   * `maps/search/?api=1&query=<latitude>,<longitude>`.
+   */
+  mapHost: string;
 }
 
 function defaults(): Settings {
@@ -33,6 +38,7 @@ function defaults(): Settings {
     paypalSandbox: true,
     paypalReturnUrl: "",
     geocoderUrl: `${origin}geocode`,
+    mapHost: "https://www.google.com/",
   };
 }
 
@@ -55,6 +61,8 @@ export function applySettings(raw: unknown): void {
   }
   const paystack = text("paystackEndpoint");
   if (paystack) settings.paystackEndpoint = withSlash(paystack);
+  const mapHost = text("mapHost");
+  if (mapHost) settings.mapHost = withSlash(mapHost);
   if (typeof r.paypalSandbox === "boolean") settings.paypalSandbox = r.paypalSandbox;
   registerSecretText(settings.sessionCookie);
   registerSecretText(settings.paypalSecret);
