@@ -7,7 +7,8 @@ import type { ServiceData } from "./seed.ts";
 
 const FONT = "Helvetica, Arial, sans-serif";
 
-function esc(text: string): string {
+/** Text made safe inside markup, as content or as an attribute value. */
+export function esc(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c);
 }
 
@@ -254,7 +255,7 @@ function gatewayLogo(title: string, hue: number): string {
 
 type Photo = (w: number, h: number, title: string, hue: number, r: () => number) => string;
 const REST_PHOTOS: Photo[] = [facade, interior, plate, dessert];
-const GALLERY_PHOTOS: Record<string, Photo> = { ambience: interior, food: plate, drinks: drink };
+const GALLERY_PHOTOS: Record<string, Photo> = { ambience: interior, food: plate, drinks: drink, desserts: dessert, counter: interior, front: facade };
 
 /**
  * The SVG text for an image path below "images/" (such as "rest/3-1.svg"), or
@@ -272,7 +273,9 @@ export function renderImage(path: string, data: ServiceData): string | null {
       const [id, n] = name.split("-");
       const place = rest(id);
       const index = Number(n) - 1;
-      if (!place || !(index >= 0 && index < place.photos)) return null;
+      // The first picture is also the list cards' cover, which a place
+      // without photos for its page still has.
+      if (!place || !(index >= 0 && index < Math.max(1, place.photos))) return null;
       const dishes = place.popular_dish.split(",");
       const title = index === 0 || index === 1 ? place.title : (dishes[index % dishes.length] ?? place.title);
       return REST_PHOTOS[index % REST_PHOTOS.length](800, 600, title, place.hue, r);

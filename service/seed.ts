@@ -332,12 +332,32 @@ interface RestaurantSeed {
   cuisines: string[];
   features: string[];
   hue: number;
+  /** Photos of the restaurant page's story; 4 unless given. */
+  photos?: number;
+  /** Gallery categories; the three usual ones unless given. */
+  gallery?: GalleryCategory[];
+  /** A menu reply that succeeds with no pages. */
+  noMenu?: boolean;
 }
+
+/** More categories than a phone shows across, so the gallery's tab row scrolls. */
+const WIDE_GALLERY: GalleryCategory[] = [
+  { slug: "ambience", title: "Ambience", count: 3 },
+  { slug: "food", title: "Food", count: 5 },
+  { slug: "drinks", title: "Drinks", count: 2 },
+  { slug: "desserts", title: "Desserts", count: 3 },
+  { slug: "counter", title: "Sushi Counter", count: 2 },
+  { slug: "front", title: "Street Front", count: 1 },
+];
 
 /**
  * Opening windows are chosen so that at any minute of the day some places are
- * open and some closed: one never closes, and "Night Owl" and "Day Break" split
- * the day between them.
+ * open and some closed: one never closes, "Night Owl" and "Day Break" split
+ * the day between them, and "Moonlight" stays open past midnight.
+ *
+ * A few places show the restaurant page's less usual states: "Chai & Chaat"
+ * is open all day and has no photos, "Sakura Street" has more gallery
+ * categories than fit across a phone, and "Night Owl" has no menu pages.
  */
 const RESTAURANTS: RestaurantSeed[] = [
   { title: "Saffron Courtyard", rate: "4.6", landmark: "Lakeview Road", sdesc: "Royal North Indian curries in a leafy courtyard", mdesc: "A family-run courtyard restaurant with slow-cooked gravies, breads from a clay oven and a quiet garden at the back.", monthru: "10", frisun: "15", open: "11:00", close: "23:00", cost: "900", dishes: ["Paneer Tikka", "Dal Makhani", "Butter Naan", "Jeera Rice"], street: "12 Lakeview Road, Navapur", lat: 23.0331, lon: 72.5582, showTable: "1", distance: "1.2 km", cuisines: ["1"], features: ["wifi", "ac", "family", "cards"], hue: 28 },
@@ -345,15 +365,21 @@ const RESTAURANTS: RestaurantSeed[] = [
   { title: "Mango Tree Kitchen", rate: "4.2", landmark: "Green Park", sdesc: "Coastal South Indian meals on banana leaves", mdesc: "Crisp dosas in the morning, full banana-leaf meals at lunch and filter coffee all day.", monthru: "8", frisun: "12", open: "07:00", close: "22:30", cost: "500", dishes: ["Masala Dosa", "Idli Sambar", "Appam", "Filter Coffee"], street: "45 Green Park Street, Navapur", lat: 23.0288, lon: 72.5645, showTable: "1", distance: "0.8 km", cuisines: ["2"], features: ["family", "outdoor", "cards"], hue: 95 },
   { title: "Blue Lotus Dim Sum", rate: "4.5", landmark: "Harbour Lane", sdesc: "Steamed dumplings and wok-tossed noodles", mdesc: "Hand-folded dumplings steamed to order, noodles from the wok and tea served in small pots.", monthru: "10", frisun: "18", open: "12:00", close: "15:30", cost: "1100", dishes: ["Prawn Har Gow", "Veg Dim Sum", "Hakka Noodles", "Chilli Tofu"], street: "8 Harbour Lane, Port Side", lat: 23.0455, lon: 72.5703, showTable: "1", distance: "2.9 km", cuisines: ["3"], features: ["ac", "wifi", "cards"], hue: 210 },
   { title: "Olive & Ember", rate: "4.7", landmark: "Cathedral Walk", sdesc: "Wood-fired pizza and fresh pasta", mdesc: "A wood-fired oven at the centre of the room, pasta rolled every morning and a short list of sodas made in house.", monthru: "15", frisun: "20", open: "18:00", close: "23:59", cost: "1400", dishes: ["Margherita Pizza", "Pesto Pasta", "Bruschetta", "Tiramisu"], street: "21 Cathedral Walk, Old Town", lat: 23.0219, lon: 72.5490, showTable: "1", distance: "3.4 km", cuisines: ["4", "6"], features: ["music", "outdoor", "cards", "access"], hue: 110 },
-  { title: "Night Owl Diner", rate: "4.1", landmark: "Station Road", sdesc: "Comfort food from midnight to noon", mdesc: "For night shifts and early risers: burgers, pancakes and strong coffee until lunchtime.", monthru: "10", frisun: "10", open: "00:00", close: "11:59", cost: "600", dishes: ["Pancake Stack", "Cheese Burger", "Masala Omelette", "Cold Coffee"], street: "2 Station Road, Navapur", lat: 23.0360, lon: 72.5801, showTable: "0", distance: "1.7 km", cuisines: ["6", "7"], features: ["wifi", "parking"], hue: 250 },
+  { title: "Night Owl Diner", rate: "4.1", landmark: "Station Road", sdesc: "Comfort food from midnight to noon", mdesc: "For night shifts and early risers: burgers, pancakes and strong coffee until lunchtime.", monthru: "10", frisun: "10", open: "00:00", close: "11:59", cost: "600", dishes: ["Pancake Stack", "Cheese Burger", "Masala Omelette", "Cold Coffee"], street: "2 Station Road, Navapur", lat: 23.0360, lon: 72.5801, showTable: "0", distance: "1.7 km", cuisines: ["6", "7"], features: ["wifi", "parking"], hue: 250, noMenu: true },
   { title: "Day Break Bistro", rate: "4.3", landmark: "River Promenade", sdesc: "Afternoon tea, bistro plates and late dinners", mdesc: "Opens at noon with tea and sandwiches and stays lively until the last minute of the day.", monthru: "12", frisun: "16", open: "12:00", close: "23:59", cost: "1000", dishes: ["Club Sandwich", "Quiche", "Fish and Chips", "Lemon Tart"], street: "17 River Promenade, Old Town", lat: 23.0255, lon: 72.5738, showTable: "1", distance: "1.9 km", cuisines: ["6", "9"], features: ["outdoor", "wifi", "family", "cards"], hue: 45 },
   { title: "Tandoor Tales", rate: "4.5", landmark: "Market Circle", sdesc: "Smoky kebabs straight from the clay oven", mdesc: "Skewers, breads and slow-roasted meats from three clay ovens, with mint chutney made every hour.", monthru: "10", frisun: "15", open: "09:00", close: "21:00", cost: "800", dishes: ["Chicken Tikka", "Seekh Kebab", "Garlic Naan", "Mint Lassi"], street: "6 Market Circle, Navapur", lat: 23.0312, lon: 72.5520, showTable: "1", distance: "1.4 km", cuisines: ["1", "7"], features: ["family", "parking", "cards"], hue: 8 },
-  { title: "Sakura Street", rate: "4.6", landmark: "Blossom Avenue", sdesc: "Sushi, ramen and small Japanese plates", mdesc: "A long counter where the chefs roll sushi in front of you; ramen broth simmers for twelve hours.", monthru: "15", frisun: "25", open: "06:00", close: "14:00", cost: "1600", dishes: ["Salmon Nigiri", "Miso Ramen", "Veg Tempura", "Matcha Ice Cream"], street: "30 Blossom Avenue, Port Side", lat: 23.0480, lon: 72.5612, showTable: "1", distance: "3.1 km", cuisines: ["5"], features: ["ac", "wifi", "access", "cards"], hue: 330 },
-  { title: "Chai & Chaat Corner", rate: "4.0", landmark: "College Gate", sdesc: "Tea, chaat and street snacks", mdesc: "Tangy chaat, crisp samosas and ginger tea brewed in a big kettle, at prices students can manage.", monthru: "5", frisun: "10", open: "00:00", close: "23:59", cost: "250", dishes: ["Pani Puri", "Samosa", "Bhel Puri", "Masala Chai"], street: "1 College Gate, Navapur", lat: 23.0340, lon: 72.5660, showTable: "0", distance: "0.5 km", cuisines: ["7", "9"], features: ["outdoor", "family"], hue: 35 },
+  { title: "Sakura Street", rate: "4.6", landmark: "Blossom Avenue", sdesc: "Sushi, ramen and small Japanese plates", mdesc: "A long counter where the chefs roll sushi in front of you; ramen broth simmers for twelve hours.", monthru: "15", frisun: "25", open: "06:00", close: "14:00", cost: "1600", dishes: ["Salmon Nigiri", "Miso Ramen", "Veg Tempura", "Matcha Ice Cream"], street: "30 Blossom Avenue, Port Side", lat: 23.0480, lon: 72.5612, showTable: "1", distance: "3.1 km", cuisines: ["5"], features: ["ac", "wifi", "access", "cards"], hue: 330, gallery: WIDE_GALLERY },
+  { title: "Chai & Chaat Corner", rate: "4.0", landmark: "College Gate", sdesc: "Tea, chaat and street snacks", mdesc: "Tangy chaat, crisp samosas and ginger tea brewed in a big kettle, at prices students can manage.", monthru: "5", frisun: "10", open: "00:00", close: "23:59", cost: "250", dishes: ["Pani Puri", "Samosa", "Bhel Puri", "Masala Chai"], street: "1 College Gate, Navapur", lat: 23.0340, lon: 72.5660, showTable: "0", distance: "0.5 km", cuisines: ["7", "9"], features: ["outdoor", "family"], hue: 35, photos: 0 },
   { title: "Coastal Curry House", rate: "4.4", landmark: "Fishermen's Wharf", sdesc: "Seafood curries with coconut and kokum", mdesc: "Fresh catch every morning, cooked in coconut gravies and served with soft rice bread.", monthru: "12", frisun: "18", open: "17:00", close: "23:59", cost: "1000", dishes: ["Fish Curry", "Prawn Fry", "Neer Dosa", "Sol Kadhi"], street: "11 Fishermen's Wharf, Port Side", lat: 23.0501, lon: 72.5755, showTable: "1", distance: "4.0 km", cuisines: ["2"], features: ["outdoor", "music", "cards"], hue: 190 },
   { title: "Sweet Cloud Patisserie", rate: "4.8", landmark: "Clock Tower", sdesc: "Cakes, pastries and hot chocolate", mdesc: "Layer cakes, buttery croissants and a hot chocolate thick enough to stand a spoon in.", monthru: "10", frisun: "12", open: "08:00", close: "20:00", cost: "450", dishes: ["Chocolate Truffle Cake", "Croissant", "Macarons", "Hot Chocolate"], street: "4 Clock Tower Street, Old Town", lat: 23.0240, lon: 72.5560, showTable: "0", distance: "2.2 km", cuisines: ["8", "9"], features: ["wifi", "ac", "family"], hue: 320 },
   { title: "Spice Route Grill", rate: "4.3", landmark: "Ring Road", sdesc: "Grills and rice bowls from many kitchens", mdesc: "Flavours from along the old spice roads: grilled platters, fragrant rice and flatbreads.", monthru: "10", frisun: "20", open: "10:00", close: "22:00", cost: "950", dishes: ["Mixed Grill", "Chicken Biryani", "Falafel Wrap", "Hummus"], street: "88 Ring Road, Navapur", lat: 23.0395, lon: 72.5450, showTable: "1", distance: "2.6 km", cuisines: ["1", "6"], features: ["parking", "ac", "access", "cards"], hue: 12 },
-  { title: "Moonlight Noodle Bar", rate: "4.2", landmark: "Lantern Street", sdesc: "Noodles and bao until late", mdesc: "Steaming bowls, fluffy bao and bright lanterns, busiest after the cinemas close.", monthru: "8", frisun: "15", open: "19:00", close: "23:59", cost: "700", dishes: ["Chilli Garlic Noodles", "Pork Bao", "Veg Manchurian", "Fried Rice"], street: "15 Lantern Street, Port Side", lat: 23.0430, lon: 72.5790, showTable: "1", distance: "3.0 km", cuisines: ["3", "7"], features: ["music", "wifi"], hue: 275 },
+  { title: "Moonlight Noodle Bar", rate: "4.2", landmark: "Lantern Street", sdesc: "Noodles and bao until late", mdesc: "Steaming bowls, fluffy bao and bright lanterns, busiest after the cinemas close.", monthru: "8", frisun: "15", open: "18:00", close: "02:00", cost: "700", dishes: ["Chilli Garlic Noodles", "Pork Bao", "Veg Manchurian", "Fried Rice"], street: "15 Lantern Street, Port Side", lat: 23.0430, lon: 72.5790, showTable: "1", distance: "3.0 km", cuisines: ["3", "7"], features: ["music", "wifi"], hue: 275 },
+];
+
+const DEFAULT_GALLERY: GalleryCategory[] = [
+  { slug: "ambience", title: "Ambience", count: 4 },
+  { slug: "food", title: "Food", count: 6 },
+  { slug: "drinks", title: "Drinks", count: 3 },
 ];
 
 const MENU_SECTIONS = ["Starters & Snacks", "Mains", "Desserts & Drinks"];
@@ -367,10 +393,12 @@ function restaurantFrom(seed: RestaurantSeed, index: number): Restaurant {
   const id = String(index + 1);
   const base = Number(seed.cost) / 4;
   const priced = seed.dishes.map((d, i): [string, string] => [d, String(Math.round((base + i * 40) / 10) * 10)]);
-  const menu: MenuPage[] = MENU_SECTIONS.map((title, i) => ({
-    title,
-    dishes: [...priced.slice(i, i + 2), ...EXTRA_DISHES[title]],
-  }));
+  const menu: MenuPage[] = seed.noMenu
+    ? []
+    : MENU_SECTIONS.map((title, i) => ({
+        title,
+        dishes: [...priced.slice(i, i + 2), ...EXTRA_DISHES[title]],
+      }));
   return {
     id,
     title: seed.title,
@@ -392,14 +420,10 @@ function restaurantFrom(seed: RestaurantSeed, index: number): Restaurant {
     rest_distance: seed.distance,
     cuisines: seed.cuisines,
     features: seed.features,
-    photos: 4,
+    photos: seed.photos ?? 4,
     hue: seed.hue,
     menu,
-    gallery: [
-      { slug: "ambience", title: "Ambience", count: 4 },
-      { slug: "food", title: "Food", count: 6 },
-      { slug: "drinks", title: "Drinks", count: 3 },
-    ],
+    gallery: (seed.gallery ?? DEFAULT_GALLERY).map((g) => ({ ...g })),
   };
 }
 

@@ -191,10 +191,74 @@ describe("API replies", () => {
     const places = createSeed().restaurants;
     expect(places.length).toBeGreaterThanOrEqual(12);
     for (let m = 0; m < 24 * 60; m++) {
-      const open = places.filter((p) => minutes(p.open_time) <= m && m <= minutes(p.close_time)).length;
+      const isOpen = (o: number, c: number) => (c < o ? m >= o || m <= c : o <= m && m <= c);
+      const open = places.filter((p) => isOpen(minutes(p.open_time), minutes(p.close_time))).length;
       expect(open, `minute ${m}`).toBeGreaterThan(0);
       expect(open, `minute ${m}`).toBeLessThan(places.length);
     }
+  });
+});
+
+describe("the restaurant page's states", () => {
+  const user = { uid: DEMO_USER_ID, lats: "null", longs: "null" };
+  const details = async (title: string) => {
+    const id = createSeed().restaurants.find((r) => r.title === title)!.id;
+    return { id, reply: await post("rest_details.php", { rest_id: id, ...user }) };
+  };
+  const loads = async (paths: string[]) => {
+    for (const p of paths) expect((await raw("GET", `/${p}`)).status, p).toBe(200);
+  };
+
+  it.each([
+    ["Moonlight Noodle Bar", "18:00", "02:00", 4],
+    ["Chai & Chaat Corner", "00:00", "23:59", 0],
+    ["Saffron Courtyard", "11:00", "23:00", 4],
+  ])("%s opens at %s, closes at %s and has %i photos", async (title, open, close, photos) => {
+    const { reply } = await details(title);
+    expect(reply.restdata).toMatchObject({ title, open_time: open, close_time: close });
+    expect(reply.restdata.img).toHaveLength(photos);
+    await loads(reply.restdata.img);
+  });
+
+  it("gives a place without photos a cover for the list cards", async () => {
+    const { id } = await details("Chai & Chaat Corner");
+    const card = (await post("near_by_rest.php", user)).cuisinerestlist.find((r: any) => r.id === id);
+    await loads([card.img]);
+    expect((await raw("GET", `/images/rest/${id}-2.svg`)).status).toBe(404);
+  });
+
+  it("has a gallery of six categories, every picture loading", async () => {
+    const { id } = await details("Sakura Street");
+    const r = await post("view_gallery.php", { rest_id: id });
+    expect(r.Result).toBe("true");
+    expect(r.gallerydata.map((g: any) => g.title)).toEqual(["Ambience", "Food", "Drinks", "Desserts", "Sushi Counter", "Street Front"]);
+    await loads(r.gallerydata.flatMap((g: any) => g.imglist));
+  });
+
+  it("has a menu reply that succeeds with no pages", async () => {
+    const { id } = await details("Night Owl Diner");
+    const r = await post("view_menu.php", { rest_id: id });
+    expect(r).toMatchObject({ Result: "true", ResponseCode: "200", menudata: [] });
+    expect((await raw("GET", `/images/menu/${id}-1.svg`)).status).toBe(404);
+  });
+});
+
+describe("the map search stand-in", () => {
+  it("is the map host the settings give", async () => {
+    const r = await raw("GET", "/config.json");
+    expect(JSON.parse(r.text).mapHost).toBe(`${svc.url.replace(/\/$/, "")}/`);
+  });
+
+  it.each([
+    ["23.0331,72.5582", "23.0331,72.5582"],
+    ["-33.8688,151.0", "-33.8688,151.0"],
+    ["%3Cb%3E%26%22x%22", "&lt;b&gt;&amp;&quot;x&quot;"],
+  ])("shows the query %s as %s", async (query, shown) => {
+    const r = await raw("GET", `/maps/search/?api=1&query=${query}`);
+    expect(r.status).toBe(200);
+    expect(r.type).toMatch(/^text\/html/);
+    expect(r.text).toContain(`<output>${shown}</output>`);
+    expect(r.text).not.toContain("<b>");
   });
 });
 

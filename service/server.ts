@@ -9,7 +9,7 @@ import { existsSync, statSync } from "node:fs";
 import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { endpoints, fail } from "./handlers.ts";
-import { renderImage } from "./images.ts";
+import { esc, renderImage } from "./images.ts";
 import { deliver, fileRepresentation, IMMUTABLE, isCompressible, isHashedAsset, negotiateEncoding, representationOf, REVALIDATE, type Delivery } from "./delivery.ts";
 import { FAILURE_KINDS, ServiceState, type Failure, type FailureKind } from "./state.ts";
 
@@ -244,11 +244,22 @@ function config(ctx: Ctx): Promise<void> {
       paypalSandbox: true,
       paypalReturnUrl: `${origin}/paypal/success.php`,
       geocoderUrl: `${origin}/geocode`,
+      mapHost: `${origin}/`,
     });
     // Revalidated by its ETag, so a changed setting reaches the next start.
     const rep = representationOf(Buffer.from(body));
     deliver(ctx.req, ctx.res, { type: CONTENT_TYPES[".json"], rep, coding: "identity", negotiated: false, cacheControl: REVALIDATE });
   });
+}
+
+/**
+ * The stand-in for the public map search that the map link opens: a page that
+ * says which point it was asked for, so no test leaves the machine.
+ */
+function mapSearch(ctx: Ctx): void {
+  const query = ctx.query.query ?? "";
+  const page = `<!doctype html><html><head><meta charset="utf-8"><title>Map search</title></head><body><h1>Map search</h1><p>Showing the map at <output>${esc(query)}</output></p></body></html>`;
+  sendText(ctx.res, 200, "text/html; charset=utf-8", page);
 }
 
 const STREETS = ["Kesar Bagh Road", "Lakeview Road", "Neem Tree Lane", "Market Circle", "Old Mill Square", "Harbour Lane", "Station Road", "Blossom Avenue", "River Promenade", "College Gate Road"];
@@ -400,6 +411,7 @@ const ROUTES: Route[] = [
   { methods: "any", pattern: /^\/api\/([^/]+)$/, handle: api },
   { methods: ["GET"], pattern: /^\/config\.json$/, handle: config },
   { methods: ["GET"], pattern: /^\/geocode$/, handle: geocode },
+  { methods: ["GET"], pattern: /^\/maps\/search\/$/, handle: mapSearch },
   { methods: ["GET", "HEAD"], pattern: /^\/images\/(.+)$/, handle: image },
   { methods: ["GET"], pattern: /^\/__test\/requests$/, handle: (ctx) => sendJson(ctx.res, 200, ctx.state.requests) },
   {
