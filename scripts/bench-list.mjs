@@ -4,8 +4,8 @@
 // that cuisine from the home screen's strip and, at a 4x CPU slow-down,
 // scrolls its page to the end one step per animation frame. The longest task
 // from the first step to the end is held against 50 ms; the number of long
-// tasks and the time of the list's first build are printed too. Exits
-// non-zero when over.
+// tasks and the time of the list's first build are printed too, from the
+// run with the median longest task of three. Exits non-zero when over.
 //
 //   node scripts/bench-list.mjs
 import { existsSync } from "node:fs";
@@ -25,6 +25,8 @@ const BUDGET_MS = 50;
 const CPU_SLOWDOWN = 4;
 // About a phone's quick flick per frame: 1,000 cards take a few hundred frames.
 const STEP_PX = 400;
+// Fresh starts; the median run's figures are reported and held against the budget.
+const RUNS = 3;
 const POSITION = { latitude: 23.0331, longitude: 72.5582 };
 
 if (!existsSync(path.join(dist, "index.html"))) {
@@ -101,7 +103,8 @@ function figure(label, value, budget, within = true) {
   console.log(`${label.padEnd(52)} ${String(value).padStart(9)}${budget ? `   budget ${budget}` : ""}${within ? "" : "   OVER BUDGET"}`);
 }
 
-try {
+/** One fresh start: home, the cuisine's list, its scroll to the end. */
+async function oneRun() {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -112,39 +115,56 @@ try {
     geolocation: POSITION,
     permissions: ["geolocation"],
   });
-  const page = await context.newPage();
-  page.setDefaultTimeout(60_000);
-  // A remembered member, stored on the app's origin before it first loads.
-  await page.goto(`${service.url}config.json`);
-  await page.evaluate((id) => {
-    for (const [k, v] of Object.entries({ Firstuser: true, Remember: true, UserLogin: { id } })) localStorage.setItem(k, JSON.stringify(v));
-  }, DEMO_USER_ID);
-  await page.addInitScript(watchLongTasks);
-  await page.goto(service.url);
-  const chip = page.getByRole("region", { name: "Explore cuisines" }).getByRole("button", { name: BENCH_CUISINE.title, exact: true });
-  await chip.filter({ visible: true }).waitFor();
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(60_000);
+    // A remembered member, stored on the app's origin before it first loads.
+    await page.goto(`${service.url}config.json`);
+    await page.evaluate((id) => {
+      for (const [k, v] of Object.entries({ Firstuser: true, Remember: true, UserLogin: { id } })) localStorage.setItem(k, JSON.stringify(v));
+    }, DEMO_USER_ID);
+    await page.addInitScript(watchLongTasks);
+    await page.goto(service.url);
+    const chip = page.getByRole("region", { name: "Explore cuisines" }).getByRole("button", { name: BENCH_CUISINE.title, exact: true });
+    await chip.filter({ visible: true }).waitFor();
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  const build = await page.evaluate(timeFirstBuild, { chip: BENCH_CUISINE.title, count: RESTAURANTS });
-  const scroll = await page.evaluate(scrollToEnd, STEP_PX);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  const tasks = await page.evaluate(() => window.__longTasks);
-  await context.close();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    const build = await page.evaluate(timeFirstBuild, { chip: BENCH_CUISINE.title, count: RESTAURANTS });
+    const scroll = await page.evaluate(scrollToEnd, STEP_PX);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const tasks = await page.evaluate(() => window.__longTasks);
+    const during = (from, to) => tasks.filter((t) => t.start + t.duration > from && t.start < to);
+    const scrolling = during(scroll.start, scroll.end);
+    return {
+      longest: Math.max(0, ...scrolling.map((t) => t.duration)),
+      count: scrolling.length,
+      steps: scroll.steps,
+      height: scroll.height,
+      scrollMs: scroll.end - scroll.start,
+      buildMs: build.end - build.start,
+      buildLongest: Math.max(0, ...during(build.start, build.end).map((t) => t.duration)),
+    };
+  } finally {
+    await context.close();
+  }
+}
 
-  const during = (from, to) => tasks.filter((t) => t.start + t.duration > from && t.start < to);
-  const scrolling = during(scroll.start, scroll.end);
-  const longest = Math.max(0, ...scrolling.map((t) => t.duration));
-  const buildLongest = Math.max(0, ...during(build.start, build.end).map((t) => t.duration));
-
-  console.log(`${RESTAURANTS} cards of one cuisine, CPU slowed ${CPU_SLOWDOWN}x, ${scroll.steps} steps of ${STEP_PX} px over ${(scroll.height / 1000).toFixed(0)}k px`);
-  figure("longest task while scrolling to the end (ms)", longest.toFixed(0), `< ${BUDGET_MS}`, longest < BUDGET_MS);
-  figure("tasks of 50 ms or more while scrolling", scrolling.length);
-  figure("scrolling to the end took (ms)", (scroll.end - scroll.start).toFixed(0));
-  figure("chip tap to the frame after the list's build (ms)", (build.end - build.start).toFixed(0));
-  figure("longest task of that build (ms)", buildLongest.toFixed(0));
+const runs = [];
+try {
+  for (let i = 0; i < RUNS; i++) runs.push(await oneRun());
 } finally {
   await browser.close();
   await service.close();
 }
+
+// The run with the median longest task stands for all; one slow run on a busy machine does not decide.
+const median = [...runs].sort((a, b) => a.longest - b.longest)[Math.floor(runs.length / 2)];
+console.log(`${RESTAURANTS} cards of one cuisine, CPU slowed ${CPU_SLOWDOWN}x, ${median.steps} steps of ${STEP_PX} px over ${(median.height / 1000).toFixed(0)}k px (median of ${RUNS} runs)`);
+figure("longest task while scrolling to the end (ms)", median.longest.toFixed(0), `< ${BUDGET_MS}`, median.longest < BUDGET_MS);
+figure("tasks of 50 ms or more while scrolling", median.count);
+figure("scrolling to the end took (ms)", median.scrollMs.toFixed(0));
+figure("chip tap to the frame after the list's build (ms)", median.buildMs.toFixed(0));
+figure("longest task of that build (ms)", median.buildLongest.toFixed(0));
+console.log(`  longest task of each run: ${runs.map((r) => r.longest.toFixed(0)).join(", ")} ms`);
 if (over) process.exitCode = 1;
