@@ -14,6 +14,7 @@ import {
   gatewayPath,
   menuPath,
   restPhotoPath,
+  rowPhotoPath,
   type Restaurant,
   type User,
 } from "./seed.ts";
@@ -88,7 +89,7 @@ function restRow(place: Restaurant, body: Fields): Reply {
   return {
     id: place.id,
     title: place.title,
-    img: restPhotoPath(place.id, 1),
+    img: rowPhotoPath(place.id),
     rate: place.rate,
     landmark: place.landmark,
     sdesc: place.sdesc,

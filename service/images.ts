@@ -3,6 +3,7 @@
  * for: restaurant fronts and rooms, plates, drinks, menu cards, cuisine tiles,
  * banners, feature icons and gateway logos. Nothing is loaded from elsewhere.
  */
+import { hslRgb, Raster } from "./raster.ts";
 import type { ServiceData } from "./seed.ts";
 
 const FONT = "Helvetica, Arial, sans-serif";
@@ -251,6 +252,37 @@ function gatewayLogo(title: string, hue: number): string {
   return svg(w, h, body);
 }
 
+/**
+ * The restaurant's front as a bitmap, for the lists' cards: the scene of
+ * `facade` in flat shapes (no gradients, no sign text), drawn on an 800 by
+ * 600 grid scaled to the bitmap.
+ */
+function frontBitmap(w: number, h: number, hue: number, r: () => number): Buffer {
+  const canvas = new Raster(w, h);
+  const k = w / 800;
+  const rect = (x: number, y: number, rw: number, rh: number, c: readonly [number, number, number]) => canvas.rect(x * k, y * k, rw * k, rh * k, c);
+  const circle = (x: number, y: number, rad: number, c: readonly [number, number, number]) => canvas.circle(x * k, y * k, rad * k, c);
+  const H = h / k;
+  rect(0, 0, 800, H, hslRgb(hue + 190, 55, 80));
+  circle(100 + r() * 600, 80, 40, [250, 250, 245]);
+  rect(100, 150, 600, H - 200, hslRgb(hue, 38, 38));
+  rect(160, 180, 480, 90, [43, 29, 18]);
+  rect(220, 212, 360, 26, hslRgb(45, 90, 75));
+  for (let i = 0; i < 10; i++) rect(120 + i * 56, 300, 56, 60, i % 2 ? [255, 255, 255] : hslRgb(hue, 75, 50));
+  rect(340, 380, 120, H - 430, [58, 42, 26]);
+  circle(440, H - 140, 6, [232, 192, 96]);
+  for (const x of [170, 560]) {
+    rect(x - 6, 374, 112, 132, [58, 42, 26]);
+    rect(x, 380, 100, 120, hslRgb(45, 90, 70 + Math.round(r() * 15)));
+  }
+  rect(0, H - 50, 800, 50, [107, 107, 107]);
+  for (const x of [130, 670]) {
+    rect(x - 20, H - 90, 40, 40, [122, 74, 42]);
+    circle(x, H - 100, 30, hslRgb(120, 45, 35));
+  }
+  return canvas.png();
+}
+
 // ---------------------------------------------------------------- lookup
 
 type Photo = (w: number, h: number, title: string, hue: number, r: () => number) => string;
@@ -314,4 +346,11 @@ export function renderImage(path: string, data: ServiceData): string | null {
     default:
       return null;
   }
+}
+
+/** The bitmap for an image path below "images/" (a restaurant's "rest/3.png"), or null when there is none. */
+export function renderBitmap(path: string, data: ServiceData): Buffer | null {
+  const m = /^rest\/([0-9]+)\.png$/.exec(path);
+  const place = m && data.restaurants.find((x) => x.id === m[1]);
+  return place ? frontBitmap(640, 480, place.hue, rng(hash(path))) : null;
 }

@@ -40,7 +40,7 @@ describe("cuisines of the stand-in", () => {
     expect(new Set(rows.map((r) => r.title)).size).toBe(1000);
     for (const row of rows) for (const k of ["id", "img", "title", "rate", "landmark", "sdesc", "monthru", "frisun"]) expect(typeof row[k]).toBe("string");
     const picture = await fetch(new URL(rows[999].img, svc.url));
-    expect([picture.status, picture.headers.get("content-type")]).toEqual([200, "image/svg+xml"]);
+    expect([picture.status, picture.headers.get("content-type")]).toEqual([200, "image/png"]);
     // The fixed cuisines keep their own restaurants only.
     expect((await cuisine("1")).cuisinerestlist.length).toBeLessThan(10);
   });

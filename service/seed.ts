@@ -187,6 +187,8 @@ export interface ServiceData {
 
 // ---------------------------------------------------------------- paths
 
+/** The picture of a restaurant's list rows: a bitmap of its front. */
+export const rowPhotoPath = (restId: string) => `images/rest/${restId}.png`;
 export const restPhotoPath = (restId: string, n: number) => `images/rest/${restId}-${n}.svg`;
 export const cuisinePath = (id: string) => `images/cuisine/${id}.svg`;
 export const bannerPath = (id: string) => `images/banner/${id}.svg`;

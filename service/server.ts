@@ -9,7 +9,7 @@ import { existsSync, statSync } from "node:fs";
 import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { endpoints, fail } from "./handlers.ts";
-import { esc, renderImage } from "./images.ts";
+import { esc, renderBitmap, renderImage } from "./images.ts";
 import { deliver, fileRepresentation, IMMUTABLE, isCompressible, isHashedAsset, negotiateEncoding, representationOf, REVALIDATE, type Delivery } from "./delivery.ts";
 import { FAILURE_KINDS, ServiceState, type Failure, type FailureKind } from "./state.ts";
 
@@ -304,9 +304,10 @@ function geocode(ctx: Ctx): Promise<void> {
 }
 
 function image(ctx: Ctx, rest: string): void {
-  const body = renderImage(rest, ctx.state.data);
+  const bitmap = rest.endsWith(".png");
+  const body = bitmap ? renderBitmap(rest, ctx.state.data) : renderImage(rest, ctx.state.data);
   if (body === null) return sendText(ctx.res, 404, "text/plain; charset=utf-8", "No such image");
-  ctx.res.writeHead(200, { "Content-Type": "image/svg+xml", "Cache-Control": "public, max-age=3600", "Content-Length": Buffer.byteLength(body) });
+  ctx.res.writeHead(200, { "Content-Type": bitmap ? "image/png" : "image/svg+xml", "Cache-Control": "public, max-age=3600", "Content-Length": Buffer.byteLength(body) });
   ctx.res.end(ctx.req.method === "HEAD" ? undefined : body);
 }
 

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 import useEmblaCarousel from "embla-carousel-react";
 import Autoplay from "embla-carousel-autoplay";
 import type { EmblaCarouselType } from "embla-carousel";
+import { useRouteShown } from "../platform/navigation";
 import { useAfterFirstPaint } from "./after_first_paint";
 import styles from "./HomeCarousel.module.css";
 
@@ -51,6 +52,13 @@ export function HomeCarousel(props: { count: number; label: string; page: (index
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
   // The start page and its neighbours, for whatever count the rows have now.
   const start = around(0, props.count);
+  // A covered home screen does not turn its carousels: every turn lays out
+  // and measures all of a carousel's pages, at the cost of the page on top.
+  const shown = useRef(true);
+  useRouteShown((now) => {
+    shown.current = now;
+    if (api) (now ? autoplay.current.play() : autoplay.current.stop());
+  });
   const onScroll = useCallback((a: EmblaCarouselType) => applyScales(a), []);
   const onShown = useCallback((a: EmblaCarouselType) => {
     const wanted = [...around(a.selectedScrollSnap(), a.slideNodes().length), ...a.slidesInView()];
@@ -58,6 +66,7 @@ export function HomeCarousel(props: { count: number; label: string; page: (index
   }, []);
   useEffect(() => {
     if (!api) return;
+    if (!shown.current) autoplay.current.stop();
     applyScales(api);
     api.on("scroll", onScroll).on("reInit", onScroll).on("resize", onScroll);
     api.on("select", onShown).on("slidesInView", onShown);

@@ -246,13 +246,13 @@ describe("rows as the service sends them", () => {
 
   it("a long list keeps every card in reply order, in runs that are skipped while off screen", async () => {
     open(<Nearbyhotel />);
-    const titles = Array.from({ length: 45 }, (_, i) => `Place ${i + 1}`);
+    const titles = Array.from({ length: 12 }, (_, i) => `Place ${i + 1}`);
     await held[0].answer(restaurants(...titles));
     const items = top().getAllByRole("listitem");
     expect(items.map((li) => li.querySelector("button span span")?.textContent)).toEqual(titles);
     const runs = new Set(items.map((li) => li.parentElement));
-    expect([...runs].map((run) => run!.children.length)).toEqual([20, 20, 5]);
-    expect([...runs].map((run) => (run as HTMLElement).style.containIntrinsicSize)).toEqual(["auto 3680px", "auto 3680px", "auto 920px"]);
+    expect([...runs].map((run) => run!.children.length)).toEqual([5, 5, 2]);
+    expect([...runs].map((run) => (run as HTMLElement).style.containIntrinsicSize)).toEqual(["auto 920px", "auto 920px", "auto 368px"]);
   });
 
   it("a card opens the restaurant's page with the row's id", async () => {

@@ -113,10 +113,11 @@ const rowKey = (row: unknown, i: number) => `${i}:${rowText(row, "id")}`;
 
 /**
  * Cards are laid out in runs of this many, each run skipped by layout and
- * paint while it is off screen: one run to watch per twenty cards keeps the
- * per-frame cost of a long list's scroll small.
+ * paint while it is off screen. A run coming into view is laid out in the
+ * frame it arrives; a few cards keep that frame short, while each run is
+ * one more box for the browser to watch on every scroll frame.
  */
-const RUN = 20;
+const RUN = 5;
 const CARD_HEIGHT = 184;
 
 function runsOf<T>(rows: readonly T[]): T[][] {

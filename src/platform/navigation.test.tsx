@@ -12,6 +12,7 @@ import {
   showModalBottomSheet,
   systemBack,
   usePop,
+  useRouteShown,
   useSystemBack,
 } from "./navigation";
 import { find, put, resetRegistry } from "./registry";
@@ -92,6 +93,24 @@ describe("page stack", () => {
   it("system back on the first page leaves the app", () => {
     act(() => void systemBack());
     expect(screen.getByRole("button", { name: "Open Quorvel again" })).toBeInTheDocument();
+  });
+});
+
+describe("whether a page is drawn", () => {
+  it("is told once per change: a page over it hides it, a sheet does not, and closing what covers it shows it again", () => {
+    const seen: boolean[] = [];
+    function Watching(): ReactNode {
+      useRouteShown((shown) => seen.push(shown));
+      return <h1>watching</h1>;
+    }
+    act(() => setRootPage(<Watching />));
+    act(() => void showModalBottomSheet(() => <p>choices</p>));
+    act(() => void push(<Page name="over" />));
+    act(() => void push(<Page name="over again" />));
+    act(() => pop());
+    act(() => pop());
+    act(() => pop());
+    expect(seen).toEqual([true, false, true]);
   });
 });
 

@@ -271,6 +271,34 @@ export function useRouteId(): number {
   return useContext(RouteContext);
 }
 
+/** Whether a route is drawn: no page lies over it (a sheet leaves the page beneath in view). Outside the stack, always. */
+function routeShown(routeId: number): boolean {
+  if (!routeId) return true;
+  const i = routes.findIndex((r) => r.id === routeId);
+  return i >= 0 && !routes.slice(i + 1).some((r) => r.kind === "page");
+}
+
+/**
+ * Tells `onChange` whether the calling component's route is drawn, once
+ * mounted and whenever that changes, without re-rendering the component: a
+ * page beneath stays mounted, and work only it would show (a carousel's
+ * turns) can stop while it is covered.
+ */
+export function useRouteShown(onChange: (shown: boolean) => void): void {
+  const routeId = useRouteId();
+  const ref = useRef(onChange);
+  ref.current = onChange;
+  useEffect(() => {
+    let last: boolean | undefined;
+    const check = () => {
+      const now = routeShown(routeId);
+      if (now !== last) ref.current((last = now));
+    };
+    check();
+    return subscribe(check);
+  }, [routeId]);
+}
+
 /** Registers a system-back handler for the calling page while it is mounted. */
 export function useSystemBack(handler: () => boolean): void {
   const routeId = useRouteId();
