@@ -7,7 +7,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
 import { startService } from "../service/server";
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -27,6 +27,33 @@ export function findChromium(): string {
     }
   }
   throw new Error("No Chromium found: install one (Debian: apt-get install chromium) or set CHROMIUM_PATH");
+}
+
+/** A phone-sized browser context, optionally with the location permission granted at `position`. */
+export function phoneContext(position?: { latitude: number; longitude: number }): BrowserContextOptions {
+  return {
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+    // A zone without daylight saving, so a test's clock gives the same
+    // local weekday and time of day on every machine.
+    timezoneId: TIME_ZONE,
+    ...(position ? { geolocation: position, permissions: ["geolocation"] } : {}),
+  };
+}
+
+/** Writes the app's store (and `prefs.` keys) on its origin before the app first loads. */
+export async function storeBeforeLoad(page: Page, url: string, storage?: Record<string, unknown>, prefs?: Record<string, unknown>): Promise<void> {
+  await page.goto(`${url}config.json`);
+  await page.evaluate(
+    ({ storage, prefs }) => {
+      for (const [k, v] of Object.entries(storage ?? {})) localStorage.setItem(k, JSON.stringify(v));
+      for (const [k, v] of Object.entries(prefs ?? {})) localStorage.setItem(`prefs.${k}`, JSON.stringify(v));
+    },
+    { storage, prefs },
+  );
 }
 
 export interface AppSession {
@@ -60,31 +87,11 @@ export async function startSession(): Promise<AppSession> {
     service,
     url,
     async open(opts = {}) {
-      const context = await browser.newContext({
-        viewport: PHONE,
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: "en-US",
-        // A zone without daylight saving, so a test's clock gives the same
-        // local weekday and time of day on every machine.
-        timezoneId: TIME_ZONE,
-        ...(opts.position ? { geolocation: opts.position, permissions: ["geolocation"] } : {}),
-      });
+      const context = await browser.newContext(phoneContext(opts.position));
       context.setDefaultTimeout(10_000);
       contexts.push(context);
       const page = await context.newPage();
-      if (opts.storage || opts.prefs) {
-        // Write the store on the app's origin before the app first loads.
-        await page.goto(`${url}config.json`);
-        await page.evaluate(
-          ({ storage, prefs }) => {
-            for (const [k, v] of Object.entries(storage ?? {})) localStorage.setItem(k, JSON.stringify(v));
-            for (const [k, v] of Object.entries(prefs ?? {})) localStorage.setItem(`prefs.${k}`, JSON.stringify(v));
-          },
-          { storage: opts.storage, prefs: opts.prefs },
-        );
-      }
+      if (opts.storage || opts.prefs) await storeBeforeLoad(page, url, opts.storage, opts.prefs);
       if (opts.go !== false) await page.goto(url);
       return page;
     },

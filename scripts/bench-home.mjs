@@ -15,7 +15,7 @@ import { tsImport } from "tsx/esm/api";
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const dist = path.join(repo, "dist");
 const { startService } = await tsImport("../service/server.ts", import.meta.url);
-const { findChromium, PHONE, TIME_ZONE } = await tsImport("../e2e/harness.ts", import.meta.url);
+const { findChromium, phoneContext, storeBeforeLoad } = await tsImport("../e2e/harness.ts", import.meta.url);
 const { DEMO_USER_ID } = await tsImport("../service/seed.ts", import.meta.url);
 // The splash's SPLASH_MS (src/IntroScreen/IntroScreen.tsx, which Node cannot load for its assets).
 const SPLASH_MS = Number(/export const SPLASH_MS = (\d+);/.exec(readFileSync(path.join(repo, "src/IntroScreen/IntroScreen.tsx"), "utf8"))?.[1] ?? 1000);
@@ -57,24 +57,12 @@ function watchHome(splashMs) {
 }
 
 async function oneStart(browser, url) {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-    timezoneId: TIME_ZONE,
-    geolocation: POSITION,
-    permissions: ["geolocation"],
-  });
+  const context = await browser.newContext(phoneContext(POSITION));
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(30_000);
     // A remembered member, stored on the app's origin before it first loads.
-    await page.goto(`${url}config.json`);
-    await page.evaluate((id) => {
-      for (const [k, v] of Object.entries({ Firstuser: true, Remember: true, UserLogin: { id } })) localStorage.setItem(k, JSON.stringify(v));
-    }, DEMO_USER_ID);
+    await storeBeforeLoad(page, url, { Firstuser: true, Remember: true, UserLogin: { id: DEMO_USER_ID } });
     await page.addInitScript(watchHome, SPLASH_MS);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });

@@ -17,7 +17,7 @@ import { tsImport } from "tsx/esm/api";
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const dist = path.join(repo, "dist");
 const { startService } = await tsImport("../service/server.ts", import.meta.url);
-const { findChromium, PHONE, TIME_ZONE } = await tsImport("../e2e/harness.ts", import.meta.url);
+const { findChromium, phoneContext, storeBeforeLoad } = await tsImport("../e2e/harness.ts", import.meta.url);
 const { DEMO_USER_ID, BENCH_CUISINE } = await tsImport("../service/seed.ts", import.meta.url);
 
 const RESTAURANTS = 1000;
@@ -105,24 +105,12 @@ function figure(label, value, budget, within = true) {
 
 /** One fresh start: home, the cuisine's list, its scroll to the end. */
 async function oneRun() {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-    timezoneId: TIME_ZONE,
-    geolocation: POSITION,
-    permissions: ["geolocation"],
-  });
+  const context = await browser.newContext(phoneContext(POSITION));
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(60_000);
     // A remembered member, stored on the app's origin before it first loads.
-    await page.goto(`${service.url}config.json`);
-    await page.evaluate((id) => {
-      for (const [k, v] of Object.entries({ Firstuser: true, Remember: true, UserLogin: { id } })) localStorage.setItem(k, JSON.stringify(v));
-    }, DEMO_USER_ID);
+    await storeBeforeLoad(page, service.url, { Firstuser: true, Remember: true, UserLogin: { id: DEMO_USER_ID } });
     await page.addInitScript(watchLongTasks);
     await page.goto(service.url);
     const chip = page.getByRole("region", { name: "Explore cuisines" }).getByRole("button", { name: BENCH_CUISINE.title, exact: true });
