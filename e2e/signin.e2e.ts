@@ -147,8 +147,9 @@ describe("the country picker", () => {
     await search.fill("ind");
     await expect.poll(() => rows.count()).toBeLessThan(10);
     const filtered = (await search.boundingBox())!.height;
-    expect(full).toBe(filtered);
-    expect(full).toBeGreaterThanOrEqual(44);
+    // Layout may land a hair off a whole pixel (47.99997); a squashed field was 21 px.
+    expect(full).toBeCloseTo(filtered, 0);
+    expect(full).toBeGreaterThanOrEqual(44 - 0.01);
 
     await page.getByRole("button", { name: "Indonesia +62", exact: true }).click();
     await shown(page.getByRole("button", { name: "Country: Indonesia +62" })).waitFor();
