@@ -1,17 +1,13 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Page, Route } from "playwright-core";
-import { startSession, type AppSession } from "./harness";
-import { button, shellShown, shown, signInShown } from "./flows";
+import { sessionPerFile } from "./harness";
+import { button, remembered, shellShown, shown, signInShown } from "./flows";
 
-let s: AppSession;
-beforeAll(async () => {
-  s = await startSession();
-});
-afterAll(() => s.close());
+const s = sessionPerFile();
 
 const TABLES = "**/assets/en_US-*.js";
 const SIGN_IN = "**/assets/Login_In-*.js";
-const REMEMBERED = { Firstuser: true, Remember: true, UserLogin: { id: "1" } };
+const REMEMBERED = remembered("1");
 
 const logo = (page: Page) => page.getByRole("img", { name: "Quorvel" });
 const failed = (page: Page) => shown(page.getByRole("alert")).filter({ hasText: "Quorvel could not be loaded." });

@@ -5,6 +5,21 @@ import type { AppSession } from "./harness";
 
 export const DEMO = { mobile: "9876543210", ccode: "+91", password: "quorvel123" };
 
+/** The stored keys of a remembered user, so the splash opens the shell. */
+export const remembered = (id: string) => ({ Firstuser: true, Remember: true, UserLogin: { id } });
+
+// Noon in Asia/Kolkata, the zone every test context runs in: a weekend day and a weekday.
+export const SATURDAY = new Date("2026-12-26T12:00:00+05:30");
+export const MONDAY = new Date("2026-12-28T12:00:00+05:30");
+
+/** What the specs read of a restaurant row of a reply. */
+export interface RestaurantRow {
+  id: string;
+  title: string;
+  monthru: string;
+  frisun: string;
+}
+
 /** The visible one of what may also sit on pages beneath. */
 export const shown = (l: Locator) => l.filter({ visible: true });
 

@@ -4,6 +4,7 @@
  * CHROMIUM_PATH or the PATH; nothing is ever downloaded.
  */
 import { execFileSync } from "node:child_process";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -116,4 +117,26 @@ export async function stored(page: Page, key: string): Promise<unknown> {
     const v = localStorage.getItem(k);
     return v === null ? null : (JSON.parse(v) as unknown);
   }, key);
+}
+
+/**
+ * One session for the calling spec file: started before its tests, closed
+ * after them, and with `reset` the stand-in's data set back before each test.
+ * The session exists only once the file has started, so what is returned
+ * stands in for it and hands every use on to it.
+ */
+export function sessionPerFile(opts: { reset?: boolean } = {}): AppSession {
+  let session: AppSession | undefined;
+  beforeAll(async () => {
+    session = await startSession();
+  });
+  afterAll(() => session?.close());
+  if (opts.reset) beforeEach(() => session!.control("reset").then(() => {}));
+  return new Proxy({} as AppSession, {
+    get(_target, key) {
+      if (!session) throw new Error("the session starts with the spec file's first test");
+      const value = Reflect.get(session, key) as unknown;
+      return typeof value === "function" ? value.bind(session) : value;
+    },
+  });
 }

@@ -1,33 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { startSession, type AppSession } from "./harness";
-import { requests, shellShown, shown } from "./flows";
+import { sessionPerFile } from "./harness";
+import { MONDAY, remembered, requests, type RestaurantRow, SATURDAY, shellShown, shown } from "./flows";
 import { placemarks } from "../service/server";
 import { DEMO_USER_ID, GUEST_USER_ID } from "../service/seed";
 import { addressOf } from "../src/HomeScreen/location_values";
 
-let s: AppSession;
-beforeAll(async () => {
-  s = await startSession();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.control("reset");
-});
+const s = sessionPerFile({ reset: true });
 
 const POSITION = { latitude: 23.0331, longitude: 72.5582 };
 const ADDRESS = addressOf(placemarks(POSITION.latitude, POSITION.longitude)[0]);
-const signedIn = (id: string) => ({ Firstuser: true, Remember: true, UserLogin: { id } });
-// Noon in Asia/Kolkata, the zone every test context runs in.
-const SATURDAY = new Date("2026-12-26T12:00:00+05:30");
-const MONDAY = new Date("2026-12-28T12:00:00+05:30");
-
-interface Row {
-  id: string;
-  title: string;
-  monthru: string;
-  frisun: string;
-}
 
 const title = (page: Page) => shown(page.getByRole("heading", { level: 1 }));
 const sectionsShown = (page: Page) => shown(page.getByRole("heading", { name: "Trending Restaurants" })).waitFor();
@@ -47,11 +29,11 @@ async function calls(endpoint: string) {
 
 /** Opens the app for a signed-in user at `at`, the home data's reply to hand. */
 async function openHome(opts: { id?: string; position?: typeof POSITION; at?: Date } = {}) {
-  const page = await s.open({ storage: signedIn(opts.id ?? DEMO_USER_ID), position: opts.position, go: false });
+  const page = await s.open({ storage: remembered(opts.id ?? DEMO_USER_ID), position: opts.position, go: false });
   await page.clock.setFixedTime(opts.at ?? SATURDAY);
   const reply = page
     .waitForResponse((r) => r.url().endsWith("/home_data.php"))
-    .then((r) => r.json() as Promise<{ HomeData: { latest_rest: Row[] } }>);
+    .then((r) => r.json() as Promise<{ HomeData: { latest_rest: RestaurantRow[] } }>);
   await page.goto(s.url);
   await shellShown(page);
   return { page, reply };

@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { startSession, type AppSession } from "./harness";
-import { endpointsCalled, heading, shellShown, shown, toastShown } from "./flows";
+import { sessionPerFile } from "./harness";
+import { endpointsCalled, heading, MONDAY, remembered, SATURDAY, shellShown, shown, toastShown } from "./flows";
 
-let s: AppSession;
-beforeAll(async () => {
-  s = await startSession();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.control("reset");
-});
+const s = sessionPerFile({ reset: true });
 
-const REMEMBERED = { Firstuser: true, Remember: true, UserLogin: { id: "1" } };
-const SATURDAY = new Date("2027-01-02T13:00:00+05:30");
-const MONDAY = new Date("2027-01-04T13:00:00+05:30");
+const REMEMBERED = remembered("1");
 
 /** The remembered demo user's shell, with the clock fixed at `at` (timers run as usual). */
 async function openShell(at: Date = SATURDAY): Promise<Page> {

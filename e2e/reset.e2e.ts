@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { startSession, type AppSession } from "./harness";
+import { sessionPerFile } from "./harness";
 import { passwordDigest } from "../service/server";
 import {
   DEMO,
@@ -22,11 +22,7 @@ import {
   toastShown,
 } from "./flows";
 
-let s: AppSession;
-beforeAll(async () => {
-  s = await startSession();
-});
-afterAll(() => s.close());
+const s = sessionPerFile();
 
 const NEW_PASSWORD = "brand-new-77";
 

@@ -2,33 +2,16 @@
  * The roads that lead from the home screen into the restaurant lists and the
  * notifications, and back out of them.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Page, Route } from "playwright-core";
-import { startSession, type AppSession } from "./harness";
-import { button, heading, requests, shellShown, shown } from "./flows";
+import { sessionPerFile } from "./harness";
+import { button, heading, MONDAY, remembered, requests, type RestaurantRow, SATURDAY, shellShown, shown } from "./flows";
 import { DEMO_USER_ID } from "../service/seed";
 
-let s: AppSession;
-beforeAll(async () => {
-  s = await startSession();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.control("reset");
-});
+const s = sessionPerFile({ reset: true });
 
 const POSITION = { latitude: 23.0225, longitude: 72.5714 };
-const REMEMBERED = { Firstuser: true, Remember: true, UserLogin: { id: DEMO_USER_ID } };
-// Noon in Asia/Kolkata, the zone every test context runs in.
-const SATURDAY = new Date("2026-12-26T12:00:00+05:30");
-const MONDAY = new Date("2026-12-28T12:00:00+05:30");
-
-interface Row {
-  id: string;
-  title: string;
-  monthru: string;
-  frisun: string;
-}
+const REMEMBERED = remembered(DEMO_USER_ID);
 
 /** The app for the remembered member with the position granted, the clock fixed at `at`, the home sections shown. */
 async function openHome(at: Date = SATURDAY): Promise<Page> {
@@ -53,13 +36,13 @@ const appClosed = (page: Page) => page.getByRole("button", { name: "Open Quorvel
 const emptyCuisine = (title: string) => `We do not currently have any ${title} restaurants `;
 
 /** The titles a list's reply holds, in reply order. */
-const titlesOf = (rows: Row[]) => rows.map((r) => r.title);
+const titlesOf = (rows: RestaurantRow[]) => rows.map((r) => r.title);
 
 /** The reply to the next cuisine request of `cuisineId`. */
-function cuisineReply(page: Page, cuisineId: string): Promise<Row[]> {
+function cuisineReply(page: Page, cuisineId: string): Promise<RestaurantRow[]> {
   return page
     .waitForResponse((r) => r.url().endsWith("/cuisine_wise_rest.php") && (r.request().postDataJSON() as { cuisine_id?: string }).cuisine_id === cuisineId)
-    .then((r) => r.json() as Promise<{ cuisinerestlist: Row[] }>)
+    .then((r) => r.json() as Promise<{ cuisinerestlist: RestaurantRow[] }>)
     .then((b) => b.cuisinerestlist);
 }
 
@@ -67,7 +50,7 @@ function cuisineReply(page: Page, cuisineId: string): Promise<Row[]> {
  * Holds every cuisine request in the browser until the test lets the one of
  * a cuisine go on to the service, so the page can be seen before its reply.
  */
-async function holdCuisineRequests(page: Page): Promise<(cuisineId: string) => Promise<Row[]>> {
+async function holdCuisineRequests(page: Page): Promise<(cuisineId: string) => Promise<RestaurantRow[]>> {
   const held: Route[] = [];
   await page.route("**/cuisine_wise_rest.php", (route) => {
     held.push(route);

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Locator } from "playwright-core";
-import { startSession, stored, type AppSession } from "./harness";
+import { sessionPerFile, stored } from "./harness";
 import { passwordDigest } from "../service/server";
 import {
   DEMO,
@@ -18,11 +18,7 @@ import {
   toastShown,
 } from "./flows";
 
-let s: AppSession;
-beforeAll(async () => {
-  s = await startSession();
-});
-afterAll(() => s.close());
+const s = sessionPerFile();
 
 describe("signing in", () => {
   test("from the onboarding with the demo user: the shell, the record kept without its password", async () => {

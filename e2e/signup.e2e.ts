@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { startSession, stored, type AppSession } from "./harness";
+import { sessionPerFile, stored } from "./harness";
 import {
   DEMO,
   busy,
@@ -19,11 +19,7 @@ import {
   toastShown,
 } from "./flows";
 
-let s: AppSession;
-beforeAll(async () => {
-  s = await startSession();
-});
-afterAll(() => s.close());
+const s = sessionPerFile();
 
 const PASSWORD = "fresh-pass-42";
 

@@ -1,14 +1,11 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Page } from "playwright-core";
-import { startSession, type AppSession } from "./harness";
+import { sessionPerFile } from "./harness";
+import { remembered } from "./flows";
 import { LocaleString } from "../src/Utils/language_translate";
 
-let s: AppSession;
-beforeAll(async () => {
-  s = await startSession();
-});
-afterAll(() => s.close());
+const s = sessionPerFile();
 
 const signInShown = (page: Page) => page.getByText("Welcome back").waitFor();
 const shellShown = (page: Page) => page.getByRole("tab", { name: /Home/ }).waitFor();
@@ -108,7 +105,7 @@ describe("system back", () => {
 
 describe("a returning user", () => {
   test("remembered: the shell opens after the second", async () => {
-    const page = await s.open({ storage: { Firstuser: true, Remember: true, UserLogin: { id: "1" } } });
+    const page = await s.open({ storage: remembered("1") });
     await shellShown(page);
   });
 
@@ -136,7 +133,7 @@ describe("a returning user", () => {
 
 describe("the shell", () => {
   test("its four tabs switch", async () => {
-    const page = await s.open({ storage: { Firstuser: true, Remember: true, UserLogin: { id: "1" } } });
+    const page = await s.open({ storage: remembered("1") });
     await shellShown(page);
     for (const name of ["Popular", "Notification", "Profile", "Home"]) {
       await page.getByRole("tab", { name }).click();
