@@ -1,0 +1,37 @@
+/**
+ * What the payment-method sheet hands a gateway's launcher. Both payment
+ * roads (a restaurant bill, a membership plan) go through one dispatch table;
+ * a road differs only in the values it puts here, so a launcher never knows
+ * which screen opened it beyond `road`.
+ */
+import type { ReplyMap } from "../api/reply_map";
+
+export type PaymentRoad = "bill" | "plan";
+
+/** A launcher settles once: the payment went through, or the user can try again. */
+export type LaunchOutcome = "paid" | "gave-up";
+
+export interface Payment {
+  road: PaymentRoad;
+  /** The chosen gateway row's values, as the sheet stored them. */
+  gatewayTitle: string;
+  gatewayId: string;
+  /** The gateway's key or parameter: for the launcher only, never shown or logged. */
+  gatewayAttributes: string;
+  /** The amount text this gateway is given on this road (the dispatch table's column says which form). */
+  amount: string;
+  /** The signed-in user's stored record, or null when there is none. */
+  user: ReplyMap | null;
+  /** The currency text shown before amounts on this road. */
+  currency: string;
+  /**
+   * The road's completion step with the gateway's transaction id. Each payment
+   * has one completion token: the first call spends it and answers true; any
+   * later call records nothing, pushes nothing and answers false.
+   */
+  complete(transactionId: string | null): boolean;
+  /** Closes the payment-method sheet when it is still open and on top; otherwise nothing. */
+  closeSheet(): void;
+}
+
+export type Launcher = (payment: Payment) => Promise<LaunchOutcome>;
