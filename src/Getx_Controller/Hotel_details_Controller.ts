@@ -16,6 +16,8 @@ export class HoteldetailController extends Controller {
   featureItems: unknown[] = [];
   loaded = false;
   relatedRestItems: unknown[] = [];
+  /** The restaurant id of the last stored reply: a new page's buttons wait for their own. */
+  storedFor: string | null = null;
 
   /**
    * Signals once before sending, so bound regions rebuild at once with what
@@ -39,6 +41,7 @@ export class HoteldetailController extends Controller {
           this.featureItems = listKey(rest, "featurelist");
           this.restImages = listKey(rest, "img");
           this.relatedRestItems = listKey(reply, "related_rest");
+          this.storedFor = restId;
           this.loaded = true;
         }),
     );
