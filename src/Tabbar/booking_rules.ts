@@ -123,7 +123,7 @@ export function dayChipFace(today: Date, index: number): DayChipFace {
  * microseconds, so the three more digits the text may carry never appear.
  */
 export function dateTimeText(d: Date): string {
-  const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  const date = `${String(d.getFullYear()).padStart(4, "0")}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
   const time = `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
   return `${date} ${time}.${String(d.getMilliseconds()).padStart(3, "0")}`;
 }
