@@ -16,7 +16,11 @@ export class HoteldetailController extends Controller {
   featureItems: unknown[] = [];
   loaded = false;
   relatedRestItems: unknown[] = [];
-  /** The restaurant id of the last stored reply: a new page's buttons wait for their own. */
+  /**
+   * The restaurant whose details `restDataMap` holds, once a reply for it has
+   * been stored; null before any. A page that shows another restaurant's
+   * details while its own reply is on the way can tell by this.
+   */
   storedFor: string | null = null;
 
   /**
@@ -38,10 +42,10 @@ export class HoteldetailController extends Controller {
           this.loaded = true;
           const rest = mapKey(reply, "restdata");
           this.restDataMap = rest;
+          this.storedFor = restId;
           this.featureItems = listKey(rest, "featurelist");
           this.restImages = listKey(rest, "img");
           this.relatedRestItems = listKey(reply, "related_rest");
-          this.storedFor = restId;
           this.loaded = true;
         }),
     );

@@ -280,19 +280,6 @@ describe("update signals", () => {
     expect(seenAtEnd).toEqual({ o: outcome, toasts, signals });
   });
 
-  it("hoteldetail stores the restaurant id of the reply it stored", async () => {
-    answerBy({ "rest_details.php": ok({ restdata: { img: [], featurelist: [] }, related_rest: [] }) });
-    const c = new HoteldetailController();
-    expect(c.storedFor).toBeNull();
-    void c.hoteldetail("12");
-    await settle();
-    expect(c.storedFor).toBe("12");
-    answerBy({ "rest_details.php": refused("No") });
-    void c.hoteldetail("13");
-    await settle();
-    expect(c.storedFor).toBe("12");
-  });
-
   it("hoteldetail signals once before the request goes out", async () => {
     answerBy({ "rest_details.php": ok({ restdata: { img: [], featurelist: [] }, related_rest: [] }) });
     const c = new HoteldetailController();
@@ -394,6 +381,24 @@ describe("fields", () => {
     expect(c.restImages).toEqual(["a.jpg"]);
     expect(c.relatedRestItems).toEqual(data.related_rest);
     expect(c.loaded).toBe(true);
+  });
+
+  it("hoteldetail names the restaurant whose details it stored, and only once they are stored", async () => {
+    const c = new HoteldetailController();
+    const data = requestCases.find((r) => r.endpoint === "rest_details.php")!.data;
+    answerBy({ "rest_details.php": ok(data) });
+    void c.hoteldetail("12");
+    expect(c.storedFor).toBeNull();
+    await settle();
+    expect(c.storedFor).toBe("12");
+    answerBy({ "rest_details.php": refused("Closed for good") });
+    void c.hoteldetail("13");
+    await settle();
+    expect(c.storedFor).toBe("12");
+    answerBy({ "rest_details.php": ok({ restdata: "not a map", related_rest: [] }) });
+    void c.hoteldetail("14");
+    await settle();
+    expect(c.storedFor).toBe("12");
   });
 
   it("galleryview parses the whole reply", async () => {
