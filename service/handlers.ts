@@ -19,6 +19,7 @@ import {
 } from "./seed.ts";
 import type { ServiceState } from "./state.ts";
 import { gatewayRows } from "./gateway_rows.ts";
+import { bookingRefusal, offerTermsHtml } from "./table_booking.ts";
 
 export type Fields = Record<string, unknown>;
 export type Reply = Record<string, unknown>;
@@ -187,6 +188,8 @@ export const endpoints: Record<string, Endpoint> = {
       if (!place) return fail("Restaurant not found");
       const absent = missing(body, ["name", "mobile", "book_time", "book_date", "noofpeople"]);
       if (absent) return fail(`Please fill ${absent}`);
+      const refusal = bookingRefusal(body, place);
+      if (refusal) return fail(refusal);
       const d = state.data;
       d.bookings.push({
         id: state.nextId(d.bookings),
@@ -256,7 +259,7 @@ export const endpoints: Record<string, Endpoint> = {
         show_table: place.show_table,
         monthru: place.monthru,
         frisun: place.frisun,
-        mdesc: place.mdesc,
+        mdesc: offerTermsHtml(place),
         img: Array.from({ length: place.photos }, (_, i) => restPhotoPath(place.id, i + 1)),
         featurelist: features.map((f) => ({ img: featurePath(f.slug), title: f.title })),
       },
