@@ -22,12 +22,16 @@ export class DeleteAccountController extends Controller {
     void push(createElement(LoginPage));
   };
 
+  #deleting = false;
+
   /** A deletion is on its way; another tap sends nothing. */
-  deleting = false;
+  get deleting(): boolean {
+    return this.#deleting;
+  }
 
   deleteaccount(): void {
-    if (this.deleting) return;
-    this.deleting = true;
+    if (this.#deleting) return;
+    this.#deleting = true;
     postRequest(
       "acc_delete.php",
       { uid: userId() },
@@ -46,7 +50,7 @@ export class DeleteAccountController extends Controller {
         this.update();
       },
       (reply) => {
-        this.deleting = false;
+        this.#deleting = false;
         debugLog("acc_delete.php reply", reply);
       },
     );
