@@ -323,12 +323,18 @@ describe("the edit sheet", () => {
     if (want.log) expect(logged()).toContain(want.log);
   });
 
-  it("sends one request for two taps, shows that it is busy, and closes only its sheet", async () => {
+  /** Sends an edit whose reply waits to be released. */
+  async function heldEdit(): Promise<ReturnType<typeof held>> {
     const reply = held();
     answers["profile_edit.php"] = () => reply.promise;
     await openProfile();
     await editName("Asha V.");
     await tap("Update Profile");
+    return reply;
+  }
+
+  it("sends one request for two taps, shows that it is busy, and closes only its sheet", async () => {
+    const reply = await heldEdit();
     await tap("Update Profile");
     expect(sent.filter((r) => r.path === "profile_edit.php")).toHaveLength(1);
     expect(top().getByRole("button", { name: "Update Profile" })).toHaveAttribute("aria-busy", "true");
@@ -340,11 +346,7 @@ describe("the edit sheet", () => {
   });
 
   it("a success after the sheet was closed closes nothing else", async () => {
-    const reply = held();
-    answers["profile_edit.php"] = () => reply.promise;
-    await openProfile();
-    await editName("Asha V.");
-    await tap("Update Profile");
+    const reply = await heldEdit();
     await tap("Close");
     const depth = routeCount();
     reply.release(edited);

@@ -254,10 +254,7 @@ export function Profile(props: ProfileProps = {}): ReactNode {
           </button>
         </div>
         <p className={styles.contact} style={{ width: width * 0.94 }}>
-          <span>{recordText(record.ccode)}</span>
-          <span>{recordText(record.mobile)}</span>
-          <span>.</span>
-          <span>{recordText(record.email)}</span>
+          {`${recordText(record.ccode)} ${recordText(record.mobile)} . ${recordText(record.email)}`}
         </p>
         <GetBuilder controller={state.membershipController}>
           {(c) =>
@@ -305,7 +302,7 @@ export function Profile(props: ProfileProps = {}): ReactNode {
         <ul className={styles.pages}>
           {state.pageList.map((p, i) => (
             <li key={i}>
-              <button type="button" className={styles.pageRow} onClick={() => state.openPage(i)}>
+              <button type="button" className={`${styles.row} ${styles.pageRow}`} onClick={() => state.openPage(i)}>
                 <span className={styles.rowTitle}>{pageTitleText(p.title)}</span>
                 <RightArrow />
               </button>
