@@ -162,7 +162,11 @@ export class _ProfileState extends ThemedState {
   }
 
   bottomsheet(): Promise<unknown> {
-    const closed = showModalBottomSheet(() => <EditSheet state={this} />, { background: themeColors.containerColor, radius: 15 });
+    const closed = showModalBottomSheet(() => <EditSheet state={this} />, {
+      background: themeColors.containerColor,
+      radius: 15,
+      clip: false,
+    });
     const route = topRouteId();
     this.editSheetRoute = route;
     return closed.then(() => {
