@@ -220,6 +220,7 @@ describe("deleting the account", () => {
     const home = await calls("home_data.php");
     expect(home.length).toBeGreaterThan(0);
     expect(home.every((r) => r.body?.uid === GUEST_USER.id)).toBe(true);
+    expect((await calls("plan.php")).map((r) => r.body)).toContainEqual({ uid: GUEST_USER.id });
     expect((await calls("m_data.php")).every((r) => r.body?.uid === GUEST_USER.id)).toBe(true);
   });
 });
