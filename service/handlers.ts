@@ -129,6 +129,12 @@ function forUser(method: Endpoint["method"], handle: (body: Fields, state: Servi
   };
 }
 
+/** Whether a user other than `self` has this e-mail address (case aside). */
+function emailTaken(state: ServiceState, email: string, self: User): boolean {
+  const wanted = email.trim().toLowerCase();
+  return state.data.users.some((u) => u.id !== self.id && u.email.trim().toLowerCase() === wanted);
+}
+
 function findUserByPhone(state: ServiceState, body: Fields): User | undefined {
   const mobile = text(body, "mobile");
   const ccode = text(body, "ccode");
@@ -496,9 +502,10 @@ export const endpoints: Record<string, Endpoint> = {
 
   "profile_edit.php": forUser(
     "POST",
-    (body, _state, user) => {
+    (body, state, user) => {
       const absent = missing(body, ["name", "email"]);
       if (absent) return fail(`Please fill ${absent}`);
+      if (emailTaken(state, text(body, "email"), user)) return fail("Email address already used by another account");
       user.name = text(body, "name");
       user.email = text(body, "email");
       const password = text(body, "password");
