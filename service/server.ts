@@ -8,6 +8,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { existsSync, statSync } from "node:fs";
 import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { setBookingStatus } from "./booking_status.ts";
 import { endpoints, fail } from "./handlers.ts";
 import { esc, renderBitmap, renderImage } from "./images.ts";
 import { deliver, fileRepresentation, IMMUTABLE, isCompressible, isHashedAsset, negotiateEncoding, representationOf, REVALIDATE, type Delivery } from "./delivery.ts";
@@ -425,6 +426,14 @@ const ROUTES: Route[] = [
   },
   { methods: ["POST"], pattern: /^\/__test\/fail$/, handle: queueFailure },
   { methods: ["POST"], pattern: /^\/__test\/sms$/, handle: setSms },
+  {
+    methods: ["POST"],
+    pattern: /^\/__test\/booking-status$/,
+    handle: async (ctx) => {
+      const answer = setBookingStatus(ctx.state, await readJsonBody(ctx));
+      sendJson(ctx.res, answer.status, answer.body);
+    },
+  },
   { methods: ["GET"], pattern: /^\/__test\/otp$/, handle: lastOtp },
   {
     methods: ["POST"],
