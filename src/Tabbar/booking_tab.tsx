@@ -14,6 +14,7 @@ import { type ColorNotifier, readDarkMode } from "../Utils/dark_light_mode";
 import { State } from "../platform/state";
 import { convertedText, rowText, timeOfDayText } from "../Utils/day_rules";
 import { useMountedRowCount } from "../Utils/progressive_rows";
+import shared from "../Profile/history.module.css";
 import styles from "./booking_tab.module.css";
 
 export type BookingStatus = "Pending" | "Accepted" | "Cancelled";
@@ -71,8 +72,8 @@ function BookingEntry(props: { row: unknown; separator: string }): ReactNode {
           open();
         }}
       >
-        <span className={styles.titleLine} style={{ marginTop: gap }}>
-          <span className={styles.restaurant} style={{ maxWidth: width * 0.67 }}>
+        <span className={shared.titleLine} style={{ marginTop: gap }}>
+          <span className={shared.restaurant} style={{ maxWidth: width * 0.67 }}>
             {rowText(row, "rest_title")}
           </span>
           <span className={styles.status}>{rowText(row, "table_status")}</span>
@@ -81,12 +82,12 @@ function BookingEntry(props: { row: unknown; separator: string }): ReactNode {
           {"Book time: " + bookingTimeText(row)}
           <TimerIcon />
         </span>
-        <span className={styles.grey}>{"Table For " + convertedText(row, "noofpeople") + " Person"}</span>
+        <span className={shared.grey}>{"Table For " + convertedText(row, "noofpeople") + " Person"}</span>
         {dottedline()}
-        <span className={styles.grey} style={{ marginBottom: height * 0.02 - gap }}>
+        <span className={shared.grey} style={{ marginBottom: height * 0.02 - gap }}>
           {rowText(row, "book_date")}
         </span>
-        <span className={styles.separator} style={{ background: props.separator }} />
+        <span className={shared.separator} style={{ background: props.separator }} />
       </div>
     </li>
   );
@@ -95,7 +96,7 @@ function BookingEntry(props: { row: unknown; separator: string }): ReactNode {
 function BookingEntries(props: { rows: readonly unknown[]; separator: string }): ReactNode {
   const count = useMountedRowCount(props.rows.length);
   return (
-    <ul className={styles.list} aria-label="Bookings">
+    <ul className={shared.list} aria-label="Bookings">
       {props.rows.slice(0, count).map((row, i) => (
         <BookingEntry key={`${i}:${rowText(row, "id")}`} row={row} separator={props.separator} />
       ))}
@@ -111,11 +112,11 @@ export function BookingTabPage(props: { state: BookingTabState; emptyText: strin
       <GetBuilder controller={props.state.statusController}>
         {(c) =>
           !c.loaded ? (
-            <div className={styles.centre} style={{ paddingTop: height * 0.35 }}>
+            <div className={shared.centre} style={{ paddingTop: height * 0.35 }}>
               {CircularProgressIndi()}
             </div>
           ) : c.tableStatusItems.length === 0 ? (
-            <p className={styles.empty} style={{ marginTop: height * 0.35 }}>
+            <p className={shared.empty} style={{ marginTop: height * 0.35 }}>
               {props.emptyText}
             </p>
           ) : (
