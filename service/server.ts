@@ -8,6 +8,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { existsSync, statSync } from "node:fs";
 import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { setBookingStatus } from "./booking_status.ts";
 import { endpoints, fail } from "./handlers.ts";
 import { serveGatewayRows } from "./gateway_rows.ts";
 import { esc, renderBitmap, renderImage } from "./images.ts";
@@ -444,6 +445,14 @@ const ROUTES: Route[] = [
   { methods: ["POST"], pattern: /^\/__test\/sms$/, handle: setSms },
   { methods: ["POST"], pattern: /^\/__test\/plans$/, handle: servePlans },
   { methods: ["POST"], pattern: /^\/__test\/gateways$/, handle: serveGateways },
+  {
+    methods: ["POST"],
+    pattern: /^\/__test\/booking-status$/,
+    handle: async (ctx) => {
+      const answer = setBookingStatus(ctx.state, await readJsonBody(ctx));
+      sendJson(ctx.res, answer.status, answer.body);
+    },
+  },
   { methods: ["GET"], pattern: /^\/__test\/otp$/, handle: lastOtp },
   {
     methods: ["POST"],
