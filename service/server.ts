@@ -12,6 +12,7 @@ import { endpoints, fail } from "./handlers.ts";
 import { esc, renderBitmap, renderImage } from "./images.ts";
 import { deliver, fileRepresentation, IMMUTABLE, isCompressible, isHashedAsset, negotiateEncoding, representationOf, REVALIDATE, type Delivery } from "./delivery.ts";
 import { FAILURE_KINDS, ServiceState, type Failure, type FailureKind } from "./state.ts";
+import { CARD_PAGE_PATH, hostedRoutes, PAYSTACK_FILE } from "./hosted_pages.ts";
 
 export { DataFileError, passwordDigest, ServiceState } from "./state.ts";
 
@@ -58,7 +59,7 @@ const DEFAULT_SETTINGS = {
 };
 
 /** Names a failure can be queued for: every API file, plus the two non-API replies the client reads. */
-const SPOILABLE = new Set([...Object.keys(endpoints), "geocode", "config.json"]);
+const SPOILABLE = new Set([...Object.keys(endpoints), "geocode", "config.json", PAYSTACK_FILE]);
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -443,6 +444,27 @@ const ROUTES: Route[] = [
       sendJson(ctx.res, 200, { ok: true });
     },
   },
+  ...hostedRoutes.map((r): Route => ({
+    methods: r.methods,
+    pattern: r.pattern,
+    handle: (ctx, ...params) => {
+      const raw = ctx.req.url ?? "";
+      const q = raw.indexOf("?");
+      return r.handle(
+        {
+          req: ctx.req,
+          res: ctx.res,
+          state: ctx.state,
+          origin: ctx.opts.origin,
+          rawQuery: q < 0 ? "" : raw.slice(q + 1),
+          withFailures: (name, normal) => withFailures(ctx, name, normal),
+          readBody: () => readBody(ctx.req),
+          sendJson: (status, value) => sendJson(ctx.res, status, value),
+        },
+        ...params,
+      );
+    },
+  })),
   { methods: ["GET", "HEAD"], pattern: /^\//, handle: serveStatic },
 ];
 
@@ -530,7 +552,9 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     // The origin follows the Host header, so one service works under any name and port.
     const origin = () => `http://${hostHeader && /^[A-Za-z0-9.\-:[\]]+$/.test(hostHeader) ? hostHeader : `${host}:${listenPort}`}`;
     const ctx: Ctx = { req, res, path, query: parseQuery(q < 0 ? "" : raw.slice(q + 1)), state, opts: { distDir, testRoutes, origin, ownHosts: () => ownHosts }, wait };
-    if (!quiet) res.on("finish", () => console.error(`[service] ${req.method} ${raw} ${res.statusCode}`));
+    // The card page's query is the card itself: its line names the path alone.
+    const logged = path === CARD_PAGE_PATH ? path : raw;
+    if (!quiet) res.on("finish", () => console.error(`[service] ${req.method} ${logged} ${res.statusCode}`));
     route(ctx).catch((error: unknown) => {
       console.error("[service] request failed:", error);
       if (!res.headersSent) sendJson(res, 500, fail("Internal error", "500"));
