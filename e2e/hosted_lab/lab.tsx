@@ -6,6 +6,8 @@
 import { createElement, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { loadSettings } from "../../src/config";
+import { save } from "../../src/api/Data_save";
+import { openKeyValueStore } from "../../src/platform/keyValueStore";
 import { App } from "../../src/App";
 import { bindBrowserHistory, popRoute, push, setRootPage, showModalBottomSheet, topRouteId } from "../../src/platform/navigation";
 import { debugEntries } from "../../src/platform/debugLog";
@@ -38,6 +40,7 @@ const lab: Lab = {
   offered: [],
   cardResults: [],
   pay(name, title, user = { id: "7", email: "demo@quorvel.test", ccode: "+91", mobile: "9876543210" }, amount = "80.0") {
+    save("UserLogin", user);
     void push(createElement(NamedPage, { title: "Bill details" }));
     void showModalBottomSheet(() => createElement(NamedPage, { title: "Select Payment Method" }));
     const sheet = topRouteId();
@@ -87,6 +90,7 @@ function Home(): ReactNode {
 
 void (async () => {
   await loadSettings();
+  await openKeyValueStore();
   bindBrowserHistory();
   setRootPage(createElement(Home));
   createRoot(document.getElementById("root")!).render(createElement(App, { notifier: new ColorNotifier() }));
