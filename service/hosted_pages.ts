@@ -21,6 +21,8 @@ export interface HostedCtx {
   /** Runs `normal` unless a failure is queued for `name`. */
   withFailures(name: string, normal: () => void | Promise<void>): Promise<void>;
   readBody(): Promise<string>;
+  /** Adds the request to the service's request log under `endpoint`. */
+  logRequest(endpoint: string, body: unknown, bodyText: string): void;
   sendJson(status: number, value: unknown): void;
 }
 
@@ -200,19 +202,7 @@ async function paystackInit(ctx: HostedCtx): Promise<void> {
   } catch {
     body = null;
   }
-  const contentType = req.headers["content-type"];
-  const cookie = /(?:^|;\s*)PHPSESSID=([^;]*)/.exec(req.headers.cookie ?? "")?.[1] ?? null;
-  state.logRequest({
-    at: new Date().toISOString(),
-    method: req.method ?? "",
-    endpoint: PAYSTACK_FILE,
-    contentTypePresent: contentType !== undefined,
-    contentType: contentType ?? null,
-    sessionCookiePresent: cookie !== null,
-    sessionCookie: cookie,
-    body,
-    bodyText,
-  });
+  ctx.logRequest(PAYSTACK_FILE, body, bodyText);
   await ctx.withFailures(PAYSTACK_FILE, () => {
     const b = typeof body === "object" && body !== null ? (body as Record<string, unknown>) : {};
     const email = typeof b.email === "string" ? b.email.trim() : "";

@@ -191,6 +191,23 @@ async function withFailures(ctx: Ctx, name: string, normal: () => void | Promise
 
 // ---------------------------------------------------------------- route handlers
 
+/** Adds a request to the log, with whether it carried a content type and the session cookie. */
+function logRequest(ctx: Ctx, endpoint: string, body: unknown, bodyText: string): void {
+  const contentType = ctx.req.headers["content-type"];
+  const cookie = sessionCookieOf(ctx.req);
+  ctx.state.logRequest({
+    at: new Date().toISOString(),
+    method: ctx.req.method ?? "",
+    endpoint,
+    contentTypePresent: contentType !== undefined,
+    contentType: contentType ?? null,
+    sessionCookiePresent: cookie !== null,
+    sessionCookie: cookie,
+    body,
+    bodyText,
+  });
+}
+
 async function api(ctx: Ctx, file: string): Promise<void> {
   const { req, res, state } = ctx;
   const endpoint = endpoints[file];
@@ -201,19 +218,7 @@ async function api(ctx: Ctx, file: string): Promise<void> {
     return sendJson(res, 413, fail("Request too large", "413"));
   }
   const parsed = parseJson(bodyText);
-  const contentType = req.headers["content-type"];
-  const cookie = sessionCookieOf(req);
-  state.logRequest({
-    at: new Date().toISOString(),
-    method: req.method ?? "",
-    endpoint: file,
-    contentTypePresent: contentType !== undefined,
-    contentType: contentType ?? null,
-    sessionCookiePresent: cookie !== null,
-    sessionCookie: cookie,
-    body: parsed,
-    bodyText,
-  });
+  logRequest(ctx, file, parsed, bodyText);
 
   if (!endpoint) return sendJson(res, 404, fail(`No such endpoint: ${file}`, "404"));
   if (req.method !== endpoint.method) return sendJson(res, 405, fail(`${file} answers ${endpoint.method} only`, "405"));
@@ -459,6 +464,7 @@ const ROUTES: Route[] = [
           rawQuery: q < 0 ? "" : raw.slice(q + 1),
           withFailures: (name, normal) => withFailures(ctx, name, normal),
           readBody: () => readBody(ctx.req),
+          logRequest: (endpoint, body, bodyText) => logRequest(ctx, endpoint, body, bodyText),
           sendJson: (status, value) => sendJson(ctx.res, status, value),
         },
         ...params,

@@ -12,7 +12,7 @@ import { ColorNotifier, ThemedState } from "../Utils/dark_light_mode";
 import type { WebViewSettings } from "./PaymentWebVIew";
 import { flutterwaveAddress } from "./payment_address";
 import { refusedByFlutterwave } from "./payment_rules";
-import { endPaymentOn, WaitingOverlay, WAITING_TEXT } from "./result_page";
+import { endPaymentOn, resultFrame, WaitingOverlay, WAITING_TEXT } from "./result_page";
 import styles from "./payment_pages.module.css";
 
 export interface FlutterwaveProps {
@@ -27,14 +27,9 @@ export class _FlutterwaveState extends ThemedState {
 
   constructor(widget: FlutterwaveProps, close: (transactionId?: string) => void) {
     super();
-    this.webController = {
-      url: flutterwaveAddress(widget.userEmail, widget.chargeAmount),
-      title: "Flutterwave payment",
-      onNavigationRequest: ({ url }) => (refusedByFlutterwave(url) ? "prevent" : endPaymentOn(url, this, close)),
-      onPageFinished: () => {
-        if (this.pageLoading) this.setState(() => (this.pageLoading = false));
-      },
-    };
+    this.webController = resultFrame(this, flutterwaveAddress(widget.userEmail, widget.chargeAmount), "Flutterwave payment", close, (url) =>
+      refusedByFlutterwave(url) ? "prevent" : endPaymentOn(url, this, close),
+    );
   }
 
   override initState(): void {

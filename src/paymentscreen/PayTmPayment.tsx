@@ -6,7 +6,7 @@ import { State, useScreenState } from "../platform/state";
 import { WebView } from "../platform/webview";
 import type { WebViewSettings } from "./PaymentWebVIew";
 import { paytmAddress } from "./payment_address";
-import { endPaymentOn, WaitingOverlay, WAITING_TEXT } from "./result_page";
+import { resultFrame, WaitingOverlay, WAITING_TEXT } from "./result_page";
 import styles from "./payment_pages.module.css";
 
 export interface PayTmPaymentProps {
@@ -22,13 +22,8 @@ export class _PayTmPaymentState extends State {
   constructor(widget: PayTmPaymentProps, close: (transactionId?: string) => void) {
     super();
     this.webController = {
-      url: paytmAddress(widget.userId, widget.chargeAmount),
-      title: "Paytm payment",
-      onNavigationRequest: ({ url }) => endPaymentOn(url, this, close),
+      ...resultFrame(this, paytmAddress(widget.userId, widget.chargeAmount), "Paytm payment", close),
       onPageStarted: (url) => debugLog(`################################## ${url}`),
-      onPageFinished: () => {
-        if (this.pageLoading) this.setState(() => (this.pageLoading = false));
-      },
     };
   }
 }

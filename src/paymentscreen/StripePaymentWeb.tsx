@@ -12,7 +12,7 @@ import { WebView } from "../platform/webview";
 import type { PaymentCardCreated } from "../Payment/Payment_card";
 import type { WebViewSettings } from "./PaymentWebVIew";
 import { cardAddress } from "./payment_address";
-import { endPaymentOn, WaitingOverlay, WAITING_TEXT } from "./result_page";
+import { resultFrame, WaitingOverlay, WAITING_TEXT } from "./result_page";
 import styles from "./payment_pages.module.css";
 
 export interface StripePaymentWebProps {
@@ -38,16 +38,7 @@ export class _StripePaymentWebState extends State {
     // Whatever writes a text to the log later, these never show in it.
     registerSecretText(url);
     if (this.paymentCard?.cardNumber) registerSecretText(this.paymentCard.cardNumber);
-    this.setState(() => {
-      this.webController = {
-        url,
-        title: "Card payment",
-        onNavigationRequest: ({ url: to }) => endPaymentOn(to, this, this.close),
-        onPageFinished: () => {
-          if (this.pageLoading) this.setState(() => (this.pageLoading = false));
-        },
-      };
-    });
+    this.setState(() => (this.webController = resultFrame(this, url, "Card payment", this.close)));
   }
 }
 

@@ -39,15 +39,10 @@ function settleOnce(resolve: (outcome: LaunchOutcome) => void): (outcome: Launch
   };
 }
 
-/**
- * Pushes the payment web view with `handler`, which gets the page's route
- * once it exists. Resolves when the page closes.
- */
-function pushPaymentPage(pageUrl: string, handler: (url: string, pageRoute: number) => ReturnType<NavigationHandler>): Promise<unknown> {
-  let pageRoute = 0;
-  const closed = push(createElement(PaymentWebVIew, { pageUrl, navigationHandler: ({ url }) => handler(url, pageRoute) }));
-  pageRoute = topRouteId();
-  return closed;
+/** Pushes the payment web view with `handler`; resolves when the page closes. */
+function pushPaymentPage(pageUrl: string, handler: (url: string) => ReturnType<NavigationHandler>): { closed: Promise<unknown>; route: number } {
+  const closed = push(createElement(PaymentWebVIew, { pageUrl, navigationHandler: ({ url }) => handler(url) }));
+  return { closed, route: topRouteId() };
 }
 
 /** The bill road's success step of the Midtrans page: the completion step with "0". */
@@ -56,7 +51,7 @@ export function handlePaymentSuccess(payment: Payment): boolean {
 }
 
 /** Closes the sheet, then opens the Midtrans page with `handler`. */
-export function webViewWalletAddAmount(payment: Payment, pageUrl: string, handler: (url: string, pageRoute: number) => ReturnType<NavigationHandler>): Promise<unknown> {
+export function webViewWalletAddAmount(payment: Payment, pageUrl: string, handler: (url: string) => ReturnType<NavigationHandler>): ReturnType<typeof pushPaymentPage> {
   payment.closeSheet();
   return pushPaymentPage(pageUrl, handler);
 }
@@ -68,7 +63,7 @@ function hostedOnBill(g: HostedGateway): RoadLauncher {
       const sheet = topRouteId();
       const screen = routeBeneath(sheet);
       let pageRoute = 0;
-      const handle = hostedHandler(g, {
+      const handler = hostedHandler(g, {
         complete: () => {
           const recorded = g.title === "Midtrans" ? handlePaymentSuccess(payment) : payment.complete("0");
           if (recorded) outcome("paid");
@@ -78,13 +73,9 @@ function hostedOnBill(g: HostedGateway): RoadLauncher {
         plainToast: (text) => showToast(text),
         orangeToast: (text) => showToastMessage(text),
       });
-      const handler = (url: string, route: number) => {
-        pageRoute = route;
-        return handle(url);
-      };
       const pageUrl = g.title === "Midtrans" ? midtransAddress(payment.user, payment.amount) : amountPage(g.path, payment.amount);
-      const closed = g.closesSheetFirst ? webViewWalletAddAmount(payment, pageUrl, handler) : pushPaymentPage(pageUrl, handler);
-      pageRoute = topRouteId();
+      const { closed, route } = g.closesSheetFirst ? webViewWalletAddAmount(payment, pageUrl, handler) : pushPaymentPage(pageUrl, handler);
+      pageRoute = route;
       void closed.then(() => {
         outcome("gave-up");
         if (!g.closesScreen) return;
@@ -114,7 +105,7 @@ async function paystackOnBill(payment: Payment): Promise<LaunchOutcome> {
       if (recorded) outcome("paid");
       return recorded;
     });
-    void pushPaymentPage(String(data.authorization_url), (url) => handle(url)).then(() => {
+    void pushPaymentPage(String(data.authorization_url), handle).closed.then(() => {
       outcome("gave-up");
       payment.closeSheet();
     });

@@ -1,7 +1,9 @@
 /** What the card, Paytm and Flutterwave pages share: the waiting overlay and the rule that ends a payment. */
 import type { ReactNode } from "react";
 import { CircularProgressIndi, showToastMessage } from "../Utils/Custom_widegt";
+import type { State } from "../platform/state";
 import type { NavigationDecision } from "../platform/webview";
+import type { WebViewSettings } from "./PaymentWebVIew";
 import { pageResult } from "./payment_rules";
 import styles from "./payment_pages.module.css";
 
@@ -34,4 +36,28 @@ export function endPaymentOn(url: string, state: ResultState, close: (transactio
     showToastMessage(result.status);
   }
   return "navigate";
+}
+
+type ResultPageState = State & ResultState & { pageLoading: boolean };
+
+/**
+ * The frame of a page that ends with a result: `rule` decides each
+ * navigation (the card and Paytm rule unless given), and the first finished
+ * load takes the waiting overlay away for good.
+ */
+export function resultFrame(
+  state: ResultPageState,
+  url: string,
+  title: string,
+  close: (transactionId?: string) => void,
+  rule: (url: string) => NavigationDecision = (to) => endPaymentOn(to, state, close),
+): WebViewSettings {
+  return {
+    url,
+    title,
+    onNavigationRequest: ({ url: to }) => rule(to),
+    onPageFinished: () => {
+      if (state.pageLoading) state.setState(() => (state.pageLoading = false));
+    },
+  };
 }
