@@ -11,7 +11,6 @@ import {
   dateTimeText,
   featurePath,
   galleryPath,
-  gatewayPath,
   menuPath,
   restPhotoPath,
   rowPhotoPath,
@@ -19,6 +18,7 @@ import {
   type User,
 } from "./seed.ts";
 import type { ServiceState } from "./state.ts";
+import { gatewayRows } from "./gateway_rows.ts";
 
 export type Fields = Record<string, unknown>;
 export type Reply = Record<string, unknown>;
@@ -367,16 +367,7 @@ export const endpoints: Record<string, Endpoint> = {
   "paymentgateway.php": {
     method: "GET",
     handle(_body, state) {
-      return ok("Payment gateways", {
-        paymentdata: state.data.gateways.map((g) => ({
-          id: g.id,
-          title: g.title,
-          subtitle: g.subtitle,
-          img: gatewayPath(g.slug),
-          attributes: g.attributes,
-          p_show: g.p_show,
-        })),
-      });
+      return ok("Payment gateways", { paymentdata: gatewayRows(state.data) });
     },
   },
 

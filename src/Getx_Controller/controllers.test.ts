@@ -312,7 +312,7 @@ describe("fields", () => {
 
   it.each([
     ["NearybyController", () => new NearybyController(), ["nearbyRestItems", "cuisineRestItems", "notificationItems", "loaded"]],
-    ["HoteldetailController", () => new HoteldetailController(), ["restImages", "restDataMap", "featureItems", "loaded", "relatedRestItems"]],
+    ["HoteldetailController", () => new HoteldetailController(), ["restImages", "restDataMap", "featureItems", "loaded", "relatedRestItems", "storedFor"]],
     ["GalleryController", () => new GalleryController(), ["galleryData", "loaded", "selectedCategoryIndex"]],
     ["TableStatusController", () => new TableStatusController(), ["loaded", "tableStatusItems"]],
     ["TablelistsController", () => new TablelistsController(), ["loaded", "bookingDetailMap"]],
@@ -365,6 +365,24 @@ describe("fields", () => {
     expect(c.restImages).toEqual(["a.jpg"]);
     expect(c.relatedRestItems).toEqual(data.related_rest);
     expect(c.loaded).toBe(true);
+  });
+
+  it("hoteldetail names the restaurant whose details it stored, and only once they are stored", async () => {
+    const c = new HoteldetailController();
+    const data = requestCases.find((r) => r.endpoint === "rest_details.php")!.data;
+    answerBy({ "rest_details.php": ok(data) });
+    void c.hoteldetail("12");
+    expect(c.storedFor).toBeNull();
+    await settle();
+    expect(c.storedFor).toBe("12");
+    answerBy({ "rest_details.php": refused("Closed for good") });
+    void c.hoteldetail("13");
+    await settle();
+    expect(c.storedFor).toBe("12");
+    answerBy({ "rest_details.php": ok({ restdata: "not a map", related_rest: [] }) });
+    void c.hoteldetail("14");
+    await settle();
+    expect(c.storedFor).toBe("12");
   });
 
   it("galleryview parses the whole reply", async () => {
