@@ -63,9 +63,9 @@ describe("the hosted pages of the bill road", () => {
     await frame.getByRole("link", { name: "Approve payment" }).click();
     await onTop(page, RECEIPT);
     await frame.evaluate(() => {
-      location.href = "/2checkout/return.php?status=successful";
+      location.href = "/2checkout/return.php?status=successful&again=1";
     });
-    await paymentFrame(page, "return.php?status=successful");
+    await (await paymentFrame(page, "again=1")).getByRole("heading", { name: "2checkout result" }).waitFor();
     await frame.evaluate(() => {
       location.href = "/2checkout/return.php?status=failed";
     });

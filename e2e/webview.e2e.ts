@@ -1,12 +1,26 @@
 /** The payment web view in Chromium: what it stops and lets through, the shared history, and the channel. */
 import { describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
+import type { Frame, Page } from "playwright-core";
 import { labPerFile, labValue, paymentFrame } from "./hosted_harness";
 
 const lab = labPerFile();
 
 const openView = (page: Page, path: string, answer: "navigate" | "prevent" = "navigate") =>
   page.evaluate(({ url, answer }) => (window as unknown as { lab: { webView(u: string, a: string): void } }).lab.webView(url, answer), { url: lab.url + path, answer });
+
+/** Submits a form the page's own script builds. */
+const submitForm = (frame: Frame, method: "get" | "post", action: string, fields: Record<string, string>) =>
+  frame.evaluate(
+    ({ method, action, fields }) => {
+      const form = document.createElement("form");
+      form.method = method;
+      form.action = action;
+      for (const [name, value] of Object.entries(fields)) form.append(Object.assign(document.createElement("input"), { name, value }));
+      document.body.append(form);
+      form.submit();
+    },
+    { method, action, fields },
+  );
 
 describe("the payment web view", () => {
   it("offers a link, a script move and a GET form to the handler, adds no history entry, and one back closes it", async () => {
@@ -20,13 +34,7 @@ describe("the payment web view", () => {
       location.href = "/merpago/index.php?amt=2.0";
     });
     frame = await paymentFrame(page, "merpago/index.php");
-    await frame.evaluate(() => {
-      const form = document.createElement("form");
-      form.action = "/Khalti/index.php";
-      form.innerHTML = '<input name="amt" value="3.0">';
-      document.body.append(form);
-      form.submit();
-    });
+    await submitForm(frame, "get", "/Khalti/index.php", { amt: "3.0" });
     frame = await paymentFrame(page, "Khalti/index.php?amt=3.0");
     await frame.getByRole("heading", { name: "Khalti checkout" }).waitFor();
     expect(await labValue<string[]>(page, "offered")).toEqual([
@@ -66,13 +74,7 @@ describe("the payment web view", () => {
     const length = await page.evaluate(() => history.length);
     await openView(page, "2checkout/index.php?amt=1.0");
     const frame = await paymentFrame(page, "2checkout/index.php");
-    await frame.evaluate(() => {
-      const form = document.createElement("form");
-      form.method = "post";
-      form.action = "/merpago/index.php?amt=4.0";
-      document.body.append(form);
-      form.submit();
-    });
+    await submitForm(frame, "post", "/merpago/index.php?amt=4.0", {});
     await (await paymentFrame(page, "merpago/index.php")).getByRole("heading", { name: "MercadoPago checkout" }).waitFor();
     expect(await labValue<string[]>(page, "offered")).toEqual([`${lab.url}merpago/index.php?amt=4.0`]);
     // The POST's own entry, and the page's entry pushed again above it.

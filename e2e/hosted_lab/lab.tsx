@@ -16,6 +16,7 @@ import { ColorNotifier } from "../../src/Utils/dark_light_mode";
 import { NamedPage } from "../../src/Utils/NamedPage";
 import type { Launcher, Payment } from "../../src/Payment/payment_road";
 import { PaymentCardCreated } from "../../src/Payment/Payment_card";
+import { dispatchEntry } from "../../src/Payment/gateway_dispatch";
 import * as launchers from "../../src/paymentscreen/launchers";
 import { PaymentWebVIew } from "../../src/paymentscreen/PaymentWebVIew";
 import { StripePaymentWeb } from "../../src/paymentscreen/StripePaymentWeb";
@@ -61,6 +62,8 @@ const lab: Lab = {
         return true;
       },
       closeSheet: () => popRoute(sheet),
+      pageHandler: dispatchEntry(title, "bill")?.pageHandler ?? null,
+      successId: "0",
     };
     void (launchers[name] as Launcher)(payment).then((o) => lab.outcomes.push(o));
   },

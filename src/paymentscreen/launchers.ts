@@ -47,7 +47,7 @@ function pushPaymentPage(pageUrl: string, handler: (url: string) => ReturnType<N
 
 /** The bill road's success step of the Midtrans page: the completion step with "0". */
 export function handlePaymentSuccess(payment: Payment): boolean {
-  return payment.complete("0");
+  return payment.complete(payment.successId);
 }
 
 /** Closes the sheet, then opens the Midtrans page with `handler`. */
@@ -63,9 +63,11 @@ function hostedOnBill(g: HostedGateway): RoadLauncher {
       const sheet = topRouteId();
       const screen = routeBeneath(sheet);
       let pageRoute = 0;
-      const handler = hostedHandler(g, {
+      // The road says how its page is read and what a success records.
+      const read = payment.pageHandler?.kind === "query" ? { ...g, resultKey: payment.pageHandler.resultKey, success: payment.pageHandler.successValue } : g;
+      const handler = hostedHandler(read, {
         complete: () => {
-          const recorded = g.title === "Midtrans" ? handlePaymentSuccess(payment) : payment.complete("0");
+          const recorded = g.title === "Midtrans" ? handlePaymentSuccess(payment) : payment.complete(payment.successId);
           if (recorded) outcome("paid");
           return recorded;
         },
@@ -101,7 +103,7 @@ async function paystackOnBill(payment: Payment): Promise<LaunchOutcome> {
   return new Promise((resolve) => {
     const outcome = settleOnce(resolve);
     const handle = paystackHandler(String(data.reference), () => {
-      const recorded = payment.complete("0");
+      const recorded = payment.complete(payment.successId);
       if (recorded) outcome("paid");
       return recorded;
     });

@@ -9,7 +9,7 @@ import { queryOf } from "./payment_address";
 
 /** The steps a hosted page's handler may take; each close is bound to its own route. */
 export interface HostedSteps {
-  /** The road's completion step with transaction id "0"; true when this call recorded. */
+  /** The road's completion step with its success id ("0" on the bill road); true when this call recorded. */
   complete(): boolean;
   /** Closes the payment page if it is still on top. */
   closePage(): void;
@@ -20,7 +20,7 @@ export interface HostedSteps {
 export interface HostedGateway {
   title: string;
   path: string;
-  resultKey: "status" | "status_code";
+  resultKey: string;
   success: string;
   /** The answer given with a result; without one every handler lets the page move on. */
   answer: NavigationDecision;
