@@ -349,6 +349,15 @@ describe("test tooling", () => {
     expect((await tool("fail", { endpoint: "nope.php", kind: "html" })).status).toBe(400);
   });
 
+  it("serves the plans a test gives until the next reset", async () => {
+    const plans = [{ id: "9", title: "Pocket Pass", price: "19.99", day: "30" }];
+    await tool("plans", { plans });
+    expect((await post("plan.php", { uid: GUEST_USER_ID })).PlanData).toEqual(plans);
+    expect((await tool("plans", { rows: [] })).status).toBe(400);
+    await tool("reset", {});
+    expect((await post("plan.php", { uid: GUEST_USER_ID })).PlanData[0]).toMatchObject({ id: "1", title: "Trial Pass", price: "0" });
+  });
+
   it("logs each API request with its content type, cookie and body", async () => {
     await tool("requests/clear", {});
     await direct("user_login.php", { mobile: DEMO_MOBILE, password: DEMO_PASSWORD, ccode: DEMO_CCODE });
@@ -408,7 +417,7 @@ describe("test routes", () => {
   const port = () => new URL(svc.url).port;
   const resetWith = (headers: Record<string, string>) => raw("POST", "/__test/reset", "{}", headers);
 
-  it.each(["/__test/requests", "/__test/otp?mobile=1", "/__test/reset", "/__test/fail", "/__test/requests/clear", "/__test/sms"])("answers %s with 404 when off", async (path) => {
+  it.each(["/__test/requests", "/__test/otp?mobile=1", "/__test/reset", "/__test/fail", "/__test/requests/clear", "/__test/sms", "/__test/plans"])("answers %s with 404 when off", async (path) => {
     for (const method of ["GET", "POST"]) expect((await raw(method, path, undefined, {}, off.url)).status).toBe(404);
   });
 

@@ -396,6 +396,14 @@ async function queueFailure(ctx: Ctx): Promise<void> {
   sendJson(ctx.res, 200, { ok: true, endpoint, queued: ctx.state.failures.get(endpoint)?.length ?? 0 });
 }
 
+/** Serves the plans a test gives (`{"plans": [...]}`, rows of any shape) until the next reset. */
+async function servePlans(ctx: Ctx): Promise<void> {
+  const b = await readJsonBody(ctx);
+  if (!b || !Array.isArray(b.plans)) return sendJson(ctx.res, 400, { error: 'expected {"plans": [...]}' });
+  ctx.state.data.plans = b.plans as typeof ctx.state.data.plans;
+  sendJson(ctx.res, 200, { ok: true, plans: b.plans.length });
+}
+
 async function setSms(ctx: Ctx): Promise<void> {
   const b = await readJsonBody(ctx);
   if (!b) return sendJson(ctx.res, 400, { error: "expected a JSON object" });
@@ -438,6 +446,7 @@ const ROUTES: Route[] = [
   },
   { methods: ["POST"], pattern: /^\/__test\/fail$/, handle: queueFailure },
   { methods: ["POST"], pattern: /^\/__test\/sms$/, handle: setSms },
+  { methods: ["POST"], pattern: /^\/__test\/plans$/, handle: servePlans },
   { methods: ["GET"], pattern: /^\/__test\/otp$/, handle: lastOtp },
   {
     methods: ["POST"],
