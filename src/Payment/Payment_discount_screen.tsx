@@ -15,8 +15,7 @@ import { goldColor, green, orangeColor } from "../Utils/Colors";
 import { AppButton, appbar, showToastMessage, textfield } from "../Utils/Custom_widegt";
 import { ColorNotifier, readDarkMode } from "../Utils/dark_light_mode";
 import { rowText } from "../Utils/day_rules";
-import { numberText } from "../Utils/numberText";
-import { readAsNumber } from "../Utils/reads_as_number";
+import { numberText, readsAsNumber } from "../Utils/numberText";
 import { themeColors } from "../Utils/theme_root";
 import { amountRefusal } from "./bill_amounts";
 import type { PaymentDiscountProps } from "./Payment_discount";
@@ -53,7 +52,7 @@ export class _PaymentDiscountState extends State {
 
   /** A text that reads as no number leaves the last amount on the button. */
   amountChanged(text: string): void {
-    const value = readAsNumber(text);
+    const value = readsAsNumber(text);
     this.setState(() => {
       if (value !== null) this.billValue = value;
     });
@@ -69,7 +68,7 @@ export class _PaymentDiscountState extends State {
     }
     void push(
       <PaymentDetails
-        billAmount={readAsNumber(text)!}
+        billAmount={readsAsNumber(text)!}
         discountPercent={this.widget.discountPercent}
         restaurantId={this.widget.restaurantId}
         restaurantTitle={this.widget.restaurantTitle}
