@@ -26,6 +26,8 @@ function payment(form: CardForm, completed: string[]): Payment {
     currency: "$",
     complete: (id) => (completed.push(id ?? "null"), true),
     closeSheet: () => {},
+    pageHandler: null,
+    successId: "0",
     cardForm: form,
   };
 }

@@ -38,6 +38,8 @@ function payment(over: Partial<Payment> = {}): Payment & { completed: Array<stri
     currency: "₹",
     complete: (id) => (completed.push(id), completed.length === 1),
     closeSheet: () => {},
+    pageHandler: null,
+    successId: "0",
     completed,
     ...over,
   };

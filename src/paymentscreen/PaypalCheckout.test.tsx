@@ -33,6 +33,8 @@ function payment(completed: string[]): Payment {
     currency: "₹",
     complete: (id) => (completed.push(id ?? "null"), true),
     closeSheet: () => {},
+    pageHandler: null,
+    successId: "0",
   };
 }
 
