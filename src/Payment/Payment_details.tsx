@@ -29,6 +29,8 @@ import { PaymentGuard, startPayment } from "./gateway_dispatch";
 import { PaymentCardCreated } from "./Payment_card";
 import { billGatewayLook, PaymentMethodSheet } from "./payment_sheet";
 import type { LaunchOutcome } from "./payment_road";
+import type { CardForm } from "./card_sheet";
+import { RazorpayCheckout } from "./razorpay_checkout";
 import emoji from "../assets/emoji.svg";
 import styles from "./payment_screens.module.css";
 
@@ -38,13 +40,6 @@ export interface PaymentDetailsProps {
   restaurantId: string;
   restaurantTitle: string;
   restaurantAddress: string;
-}
-
-type ValidationMode = "disabled" | "always" | "onUserInteraction";
-
-/** The Razorpay checkout's handle, as the checkout layer gives it. */
-export interface CheckoutHandle {
-  clear(): void;
 }
 
 export class _PaymentDetailsState extends State {
@@ -62,10 +57,10 @@ export class _PaymentDetailsState extends State {
   gatewayTitle?: string = undefined;
   selectedGatewayIndex?: number = undefined;
   cardEntry = new PaymentCardCreated();
-  cardValidationMode: ValidationMode = "disabled";
+  cardValidationMode: CardForm["cardValidationMode"] = "disabled";
   cardFormKey = new FormKey();
   cardNumberController = new TextEditingController();
-  _razorpay: CheckoutHandle | null = null;
+  _razorpay: RazorpayCheckout | null = null;
   notifier!: ColorNotifier;
   paystackController!: PaystackController;
   /** One bill payment at a time, whatever the other road is doing. */
@@ -84,7 +79,7 @@ export class _PaymentDetailsState extends State {
   override initState(): void {
     void this.getDarkMode();
     this.setState(() => this.gatewayController.paymentgateway());
-    // The Razorpay checkout's handle is made here, with its three events, by the checkout layer.
+    this._razorpay = new RazorpayCheckout();
     debugLog("bill details", { billAmount: this.widget.billAmount, discountPercent: this.widget.discountPercent });
     const f = billFigures(this.widget.billAmount, this.widget.discountPercent);
     this.setState(() => {
@@ -156,6 +151,9 @@ export class _PaymentDetailsState extends State {
       currency: this.currency,
       completionStep: (id) => this.completionStep(id),
       closeSheet: () => this.closeSheet(),
+      // The screen's own checkout and card form, so a second opening shows what was typed.
+      razorpay: this._razorpay ?? undefined,
+      cardForm: this,
     });
   }
 

@@ -101,6 +101,10 @@ export interface RoadValues {
   /** The road's completion step: records and moves on. Run at most once per payment. */
   completionStep(transactionId: string | null): void;
   closeSheet(): void;
+  /** What a screen keeps for its own checkouts (the Razorpay handle, the card form, the Razorpay time-out). */
+  razorpay?: Payment["razorpay"];
+  razorpayTimeout?: number;
+  cardForm?: Payment["cardForm"];
 }
 
 /**
@@ -133,6 +137,9 @@ export async function startPayment(guard: PaymentGuard, values: RoadValues): Pro
     closeSheet: () => values.closeSheet(),
     pageHandler: entry.pageHandler,
     successId: entry.successId,
+    razorpay: values.razorpay,
+    razorpayTimeout: values.razorpayTimeout,
+    cardForm: values.cardForm,
   };
   try {
     if (entry.closesSheetFirst) values.closeSheet();
