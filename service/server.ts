@@ -8,7 +8,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { existsSync, statSync } from "node:fs";
 import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { setBookingStatus } from "./booking_status.ts";
 import { endpoints, fail } from "./handlers.ts";
+import { serveGatewayRows } from "./gateway_rows.ts";
 import { esc, renderBitmap, renderImage } from "./images.ts";
 import { deliver, fileRepresentation, IMMUTABLE, isCompressible, isHashedAsset, negotiateEncoding, representationOf, REVALIDATE, type Delivery } from "./delivery.ts";
 import { razorpayDoubleRoutes, RAZORPAY_SCRIPT_PATH } from "./razorpay_double.ts";
@@ -396,6 +398,14 @@ async function queueFailure(ctx: Ctx): Promise<void> {
   sendJson(ctx.res, 200, { ok: true, endpoint, queued: ctx.state.failures.get(endpoint)?.length ?? 0 });
 }
 
+/** Serves the gateway rows a test gives (`{"gateways": [...]}`, rows of any shape) until the next reset. */
+async function serveGateways(ctx: Ctx): Promise<void> {
+  const b = await readJsonBody(ctx);
+  if (!b || !Array.isArray(b.gateways)) return sendJson(ctx.res, 400, { error: 'expected {"gateways": [...]}' });
+  serveGatewayRows(ctx.state.data, b.gateways);
+  sendJson(ctx.res, 200, { ok: true, gateways: b.gateways.length });
+}
+
 /** Serves the plans a test gives (`{"plans": [...]}`, rows of any shape) until the next reset. */
 async function servePlans(ctx: Ctx): Promise<void> {
   const b = await readJsonBody(ctx);
@@ -447,6 +457,15 @@ const ROUTES: Route[] = [
   { methods: ["POST"], pattern: /^\/__test\/fail$/, handle: queueFailure },
   { methods: ["POST"], pattern: /^\/__test\/sms$/, handle: setSms },
   { methods: ["POST"], pattern: /^\/__test\/plans$/, handle: servePlans },
+  { methods: ["POST"], pattern: /^\/__test\/gateways$/, handle: serveGateways },
+  {
+    methods: ["POST"],
+    pattern: /^\/__test\/booking-status$/,
+    handle: async (ctx) => {
+      const answer = setBookingStatus(ctx.state, await readJsonBody(ctx));
+      sendJson(ctx.res, answer.status, answer.body);
+    },
+  },
   { methods: ["GET"], pattern: /^\/__test\/otp$/, handle: lastOtp },
   {
     methods: ["POST"],
