@@ -148,9 +148,9 @@ describe("API replies", () => {
   });
 
   it("keeps what the client writes", async () => {
-    await post("book_table.php", { name: "Asha Verma", email: "a@x.com", mobile: DEMO_MOBILE, ccode: DEMO_CCODE, rest_id: "6", uid: DEMO_USER_ID, book_for: "self", book_time: "10:00", book_date: "2030-01-04 10:00:00.000", noofpeople: "3" });
+    await post("book_table.php", { name: "Asha Verma", email: "a@x.com", mobile: DEMO_MOBILE, ccode: DEMO_CCODE, rest_id: "1", uid: DEMO_USER_ID, book_for: "self", book_time: "12:00", book_date: "2030-01-04 12:00:00.000", noofpeople: "3" });
     const pending = await post("table_status_wise.php", { uid: DEMO_USER_ID, status: "Pending" });
-    expect(pending.TableStatusList[0]).toMatchObject({ rest_title: "Night Owl Diner", table_status: "Pending", noofpeople: "3" });
+    expect(pending.TableStatusList[0]).toMatchObject({ rest_title: "Saffron Courtyard", table_status: "Pending", noofpeople: "3" });
 
     expect((await post("home_data.php", { uid: GUEST_USER_ID, lats: "null", longs: "null" })).HomeData.is_subscribe).toBe(0);
     await post("plan_purchase.php", { uid: GUEST_USER_ID, plan_id: "2", transaction_id: "pay_1", pname: "Razorpay" });

@@ -8,10 +8,13 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { existsSync, statSync } from "node:fs";
 import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { setBookingStatus } from "./booking_status.ts";
 import { endpoints, fail } from "./handlers.ts";
 import { serveGatewayRows } from "./gateway_rows.ts";
 import { esc, renderBitmap, renderImage } from "./images.ts";
 import { deliver, fileRepresentation, IMMUTABLE, isCompressible, isHashedAsset, negotiateEncoding, representationOf, REVALIDATE, type Delivery } from "./delivery.ts";
+import { razorpayDoubleRoutes, RAZORPAY_SCRIPT_PATH } from "./razorpay_double.ts";
+import { PAYPAL_API_PATH, paypalDoubleRoutes } from "./paypal_double.ts";
 import { FAILURE_KINDS, ServiceState, type Failure, type FailureKind } from "./state.ts";
 import { CARD_PAGE_PATH, hostedRoutes, PAYSTACK_FILE } from "./hosted_pages.ts";
 
@@ -58,6 +61,13 @@ const DEFAULT_SETTINGS = {
   paypalClientId: "quorvel-sandbox-client-id",
   paypalSecret: "quorvel-sandbox-secret",
 };
+
+function paypalCredentials(): { clientId: string; secret: string } {
+  return {
+    clientId: process.env.QUORVEL_PAYPAL_CLIENT_ID || DEFAULT_SETTINGS.paypalClientId,
+    secret: process.env.QUORVEL_PAYPAL_SECRET || DEFAULT_SETTINGS.paypalSecret,
+  };
+}
 
 /** Names a failure can be queued for: every API file, plus the two non-API replies the client reads. */
 const SPOILABLE = new Set([...Object.keys(endpoints), "geocode", "config.json", PAYSTACK_FILE]);
@@ -246,10 +256,12 @@ function config(ctx: Ctx): Promise<void> {
       sessionCookie: env.QUORVEL_SESSION_COOKIE || DEFAULT_SETTINGS.sessionCookie,
       pushAppId: env.QUORVEL_PUSH_APP_ID || DEFAULT_SETTINGS.pushAppId,
       paystackEndpoint: `${origin}/paystack-host/`,
-      paypalClientId: env.QUORVEL_PAYPAL_CLIENT_ID || DEFAULT_SETTINGS.paypalClientId,
-      paypalSecret: env.QUORVEL_PAYPAL_SECRET || DEFAULT_SETTINGS.paypalSecret,
+      paypalClientId: paypalCredentials().clientId,
+      paypalSecret: paypalCredentials().secret,
       paypalSandbox: true,
       paypalReturnUrl: `${origin}/paypal/success.php`,
+      paypalApiUrl: `${origin}${PAYPAL_API_PATH}`,
+      razorpayCheckoutUrl: `${origin}${RAZORPAY_SCRIPT_PATH}`,
       geocoderUrl: `${origin}/geocode`,
       mapHost: `${origin}/`,
     });
@@ -437,6 +449,8 @@ const ROUTES: Route[] = [
   { methods: ["GET"], pattern: /^\/geocode$/, handle: geocode },
   { methods: ["GET"], pattern: /^\/maps\/search\/$/, handle: mapSearch },
   { methods: ["GET", "HEAD"], pattern: /^\/images\/(.+)$/, handle: image },
+  ...razorpayDoubleRoutes,
+  ...paypalDoubleRoutes(paypalCredentials),
   { methods: ["GET"], pattern: /^\/__test\/requests$/, handle: (ctx) => sendJson(ctx.res, 200, ctx.state.requests) },
   {
     methods: ["POST"],
@@ -450,6 +464,14 @@ const ROUTES: Route[] = [
   { methods: ["POST"], pattern: /^\/__test\/sms$/, handle: setSms },
   { methods: ["POST"], pattern: /^\/__test\/plans$/, handle: servePlans },
   { methods: ["POST"], pattern: /^\/__test\/gateways$/, handle: serveGateways },
+  {
+    methods: ["POST"],
+    pattern: /^\/__test\/booking-status$/,
+    handle: async (ctx) => {
+      const answer = setBookingStatus(ctx.state, await readJsonBody(ctx));
+      sendJson(ctx.res, answer.status, answer.body);
+    },
+  },
   { methods: ["GET"], pattern: /^\/__test\/otp$/, handle: lastOtp },
   {
     methods: ["POST"],
