@@ -48,7 +48,7 @@ async function offerTab(page: Page, name: "Mon-Thu" | "Fri-Sun"): Promise<Locato
   const panel = page.getByRole("tabpanel", { name, includeHidden: true });
   await panel.evaluate((p) => {
     const row = p.parentElement!;
-    row.scrollTo({ left: p.offsetLeft - row.firstElementChild!.clientLeft - (row.firstElementChild as HTMLElement).offsetLeft, behavior: "instant" });
+    row.scrollTo({ left: [...row.children].indexOf(p) * row.clientWidth, behavior: "instant" });
   });
   await expect.poll(() => tab.getAttribute("aria-selected")).toBe("true");
   await expect.poll(() => panel.evaluate((p) => !(p as HTMLElement).inert)).toBe(true);
@@ -263,19 +263,21 @@ describe("the sheet's 365 day chips", () => {
   test("opening the sheet holds no long task", async () => {
     const page = await openRestaurant(PLACE);
     await page.evaluate(() => {
-      const w = window as unknown as { __long: number[] };
+      const w = window as unknown as { __long: Array<{ start: number; duration: number }> };
       w.__long = [];
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__long.push(e.duration);
+        for (const e of list.getEntries()) w.__long.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: "longtask" });
     });
     const panel = await offerTab(page, "Mon-Thu");
-    const tapToPaint = await bookButton(panel).evaluate(
+    // The tap's own task builds the sheet; the frame after it paints it.
+    const { tapTask, tapToPaint, from } = await bookButton(panel).evaluate(
       (b) =>
-        new Promise<number>((resolve) => {
+        new Promise<{ tapTask: number; tapToPaint: number; from: number }>((resolve) => {
           const start = performance.now();
           (b as HTMLButtonElement).click();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+          const tapTask = performance.now() - start;
+          requestAnimationFrame(() => setTimeout(() => resolve({ tapTask, tapToPaint: performance.now() - start, from: start }), 0));
         }),
     );
     await sheetShown(page);
@@ -283,8 +285,14 @@ describe("the sheet's 365 day chips", () => {
     const row = sheet(page).getByRole("group", { name: "What Day?" });
     await row.evaluate((r) => (r.scrollLeft = r.scrollWidth));
     await row.getByRole("button", { name: "Dec 22 Wed" }).waitFor();
-    const longest = await page.evaluate(() => Math.max(0, ...(window as unknown as { __long: number[] }).__long));
-    console.log(`booking sheet: tap to paint ${tapToPaint.toFixed(1)} ms, longest task ${longest ? `${longest.toFixed(1)} ms` : "under 50 ms (none reported)"}`);
-    expect(longest).toBeLessThan(50);
+    // Tasks from the tap until the sheet has painted and its last chip has been scrolled to.
+    const longest = await page.evaluate(
+      (from) => Math.max(0, ...(window as unknown as { __long: Array<{ start: number; duration: number }> }).__long.filter((t) => t.start + t.duration >= from).map((t) => t.duration)),
+      from,
+    );
+    console.log(
+      `booking sheet: tap task ${tapTask.toFixed(1)} ms, tap to paint ${tapToPaint.toFixed(1)} ms, longest task ${longest ? `${longest.toFixed(1)} ms` : "under 50 ms (none reported)"}`,
+    );
+    expect(Math.max(longest, tapTask)).toBeLessThan(50);
   });
 });
