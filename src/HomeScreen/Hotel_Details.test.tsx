@@ -135,13 +135,13 @@ describe("the page", () => {
     expect(view.style.height).toBe(`${window.innerHeight * part}px`);
   });
 
-  it("gives both offer tabs the page's id with the restaurant's title and address, and a tap selects Fri-Sun", async () => {
+  it("shows each offer tab with its own discount, and a tap selects Fri-Sun", async () => {
     openAsRoot("5");
     await lastDetails().answer(details("5"));
     const panels = top().getAllByRole("tabpanel", { hidden: true });
     expect(panels.map((p) => p.textContent)).toEqual([
-      expect.stringContaining("restaurantId5restaurantTitlePlace 5restaurantAddress21 Cathedral Walk"),
-      expect.stringContaining("restaurantId5restaurantTitlePlace 5restaurantAddress21 Cathedral Walk"),
+      expect.stringContaining("15% Welcome Discount"),
+      expect.stringContaining("20% Welcome Discount"),
     ]);
     const [mon, fri] = top().getAllByRole("tab");
     expect([mon.getAttribute("aria-selected"), fri.getAttribute("aria-selected")]).toEqual(["true", "false"]);
