@@ -10,6 +10,7 @@ import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { setBookingStatus } from "./booking_status.ts";
 import { endpoints, fail } from "./handlers.ts";
+import { serveGatewayRows } from "./gateway_rows.ts";
 import { esc, renderBitmap, renderImage } from "./images.ts";
 import { deliver, fileRepresentation, IMMUTABLE, isCompressible, isHashedAsset, negotiateEncoding, representationOf, REVALIDATE, type Delivery } from "./delivery.ts";
 import { FAILURE_KINDS, ServiceState, type Failure, type FailureKind } from "./state.ts";
@@ -386,6 +387,22 @@ async function queueFailure(ctx: Ctx): Promise<void> {
   sendJson(ctx.res, 200, { ok: true, endpoint, queued: ctx.state.failures.get(endpoint)?.length ?? 0 });
 }
 
+/** Serves the gateway rows a test gives (`{"gateways": [...]}`, rows of any shape) until the next reset. */
+async function serveGateways(ctx: Ctx): Promise<void> {
+  const b = await readJsonBody(ctx);
+  if (!b || !Array.isArray(b.gateways)) return sendJson(ctx.res, 400, { error: 'expected {"gateways": [...]}' });
+  serveGatewayRows(ctx.state.data, b.gateways);
+  sendJson(ctx.res, 200, { ok: true, gateways: b.gateways.length });
+}
+
+/** Serves the plans a test gives (`{"plans": [...]}`, rows of any shape) until the next reset. */
+async function servePlans(ctx: Ctx): Promise<void> {
+  const b = await readJsonBody(ctx);
+  if (!b || !Array.isArray(b.plans)) return sendJson(ctx.res, 400, { error: 'expected {"plans": [...]}' });
+  ctx.state.data.plans = b.plans as typeof ctx.state.data.plans;
+  sendJson(ctx.res, 200, { ok: true, plans: b.plans.length });
+}
+
 async function setSms(ctx: Ctx): Promise<void> {
   const b = await readJsonBody(ctx);
   if (!b) return sendJson(ctx.res, 400, { error: "expected a JSON object" });
@@ -426,6 +443,8 @@ const ROUTES: Route[] = [
   },
   { methods: ["POST"], pattern: /^\/__test\/fail$/, handle: queueFailure },
   { methods: ["POST"], pattern: /^\/__test\/sms$/, handle: setSms },
+  { methods: ["POST"], pattern: /^\/__test\/plans$/, handle: servePlans },
+  { methods: ["POST"], pattern: /^\/__test\/gateways$/, handle: serveGateways },
   {
     methods: ["POST"],
     pattern: /^\/__test\/booking-status$/,

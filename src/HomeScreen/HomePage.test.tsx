@@ -4,6 +4,7 @@ import { clearDebugLog, debugEntries } from "../platform/debugLog";
 import { installTranslations, setLocale } from "../platform/locale";
 import { NotifierScope } from "../platform/notifier";
 import { put, resetRegistry } from "../platform/registry";
+import { PaystackController } from "../Getx_Controller/Paystack_controller";
 import { HomeController } from "../Getx_Controller/Controller";
 import { HoteldetailController } from "../Getx_Controller/Hotel_details_Controller";
 import { PaymentgatewayController } from "../Getx_Controller/PaymentGetwey_controller";
@@ -141,6 +142,7 @@ describe("the state object", () => {
       "planPurchaseController", "gatewayController", "pageTransactionId", "notifier", "hotelDetailController",
     ]);
     expect(state.homeController).toBe(home);
+    expect(state.paystackController).toBeInstanceOf(PaystackController);
     expect(state.planPurchaseController.homeController).toBe(home);
     expect([state.gatewayId, state.purchasePrice, state.gatewayAttributes, state.planChosen]).toEqual(["0", "0", "", false]);
   });

@@ -11,7 +11,8 @@ import { FormKey, TextEditingController } from "../platform/form";
 import { lazyScreen } from "../platform/chunks";
 import { useTr } from "../platform/locale";
 import { checkPermission, getCurrentPosition, placemarkFromCoordinates, requestPermission, type Position } from "../platform/location";
-import { exitApp, push, useSystemBack } from "../platform/navigation";
+import { exitApp, push, showModalBottomSheet, useSystemBack } from "../platform/navigation";
+import { showToast, type ToastLook } from "../platform/toast";
 import { useNotifierInstance } from "../platform/notifier";
 import { put } from "../platform/registry";
 import { useScreenSize } from "../platform/screen";
@@ -20,8 +21,9 @@ import { HomeController } from "../Getx_Controller/Controller";
 import { HoteldetailController } from "../Getx_Controller/Hotel_details_Controller";
 import { PaymentgatewayController } from "../Getx_Controller/PaymentGetwey_controller";
 import { PlanpurchaseController } from "../Getx_Controller/Plan_purchase_Controller";
+import { PaystackController } from "../Getx_Controller/Paystack_controller";
 import { AssetIcon } from "../Utils/AssetIcon";
-import { orangeColor, yelloColor } from "../Utils/Colors";
+import { orangeColor, RedColor, withOpacity, yelloColor } from "../Utils/Colors";
 import { bottombar, CircularProgressIndi } from "../Utils/Custom_widegt";
 import { ColorNotifier } from "../Utils/dark_light_mode";
 import { discountOfTheDay, rowText } from "../Utils/day_rules";
@@ -30,6 +32,7 @@ import { themeColors } from "../Utils/theme_root";
 import { addressOf, appLocation } from "./location_values";
 import { HomeCarousel } from "./HomeCarousel";
 import { useAfterFirstPaint } from "./after_first_paint";
+import { PlanSheet } from "./plan_sheet";
 import livelocation from "../assets/livelocation.svg";
 import bell from "../assets/onesignal.svg";
 import petals from "../assets/petals.svg";
@@ -99,9 +102,7 @@ export class _HomePageState extends State {
   cardFormKey = new FormKey();
   cardNumberController = new TextEditingController();
   _razorpay: RazorpayHandle | null = null;
-  // The Paystack checkout's controller is registered here, before every
-  // other one, once that checkout lands.
-  paystackController: null = null;
+  paystackController: PaystackController = put(new PaystackController());
   homeController: HomeController = put(new HomeController());
   planPurchaseController: PlanpurchaseController = put(new PlanpurchaseController());
   gatewayController: PaymentgatewayController = put(new PaymentgatewayController());
@@ -194,8 +195,18 @@ export class _HomePageState extends State {
     void push(<HotelDetails restaurantId={id} />);
   }
 
-  /** The plan-bar button: opens the plan picker once membership purchase lands. */
-  bottomsheet(): void {}
+  /** The plan-bar button: the plan sheet, over the dark red of the bar. */
+  bottomsheet(): Promise<unknown> {
+    return showModalBottomSheet(() => <PlanSheet state={this} />, { background: withOpacity(RedColor, 0.9), radius: 15 });
+  }
+
+  /** Records the chosen plan; not waited for: its toast and the home reload follow the reply. */
+  planPurchaseStep(transactionid: string | null, pname: string): void {
+    this.planPurchaseController.planpurchase({ planid: this.purchasePlanId, pname, transactionid });
+  }
+
+  /** The membership road's payment-method sheet. */
+  paymentSheett(): void {}
 
   _handlePaymentSuccess(_response: unknown): void {}
 
@@ -203,6 +214,9 @@ export class _HomePageState extends State {
 
   _handleExternalWallet(_response: unknown): void {}
 }
+
+/** A short grey toast at the bottom left: what the membership road's hosted pages report. */
+const tostLook: ToastLook = { background: "#E0E0E0", color: "#000000", fontSize: 16, align: "start" };
 
 export function HomePage(): ReactNode {
   const state = useScreenState(() => new _HomePageState());
@@ -250,6 +264,8 @@ export function HomePage(): ReactNode {
   );
 }
 
+
+HomePage.tost = (text: string): void => showToast(text, tostLook);
 
 function Sections(props: { state: _HomePageState; width: number; height: number }): ReactNode {
   const { state, width, height } = props;

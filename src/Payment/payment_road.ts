@@ -11,6 +11,13 @@ export type PaymentRoad = "bill" | "plan";
 /** A launcher settles once: the payment went through, or the user can try again. */
 export type LaunchOutcome = "paid" | "gave-up";
 
+/**
+ * How a payment page's navigations are read: the value under `resultKey` in
+ * the query of the address the page goes to, compared with `successValue`
+ * exactly; or every navigation the page starts counts as paid.
+ */
+export type PageHandler = { kind: "query"; resultKey: string; successValue: string } | { kind: "any-navigation" };
+
 export interface Payment {
   road: PaymentRoad;
   /** The chosen gateway row's values, as the sheet stored them. */
@@ -32,6 +39,10 @@ export interface Payment {
   complete(transactionId: string | null): boolean;
   /** Closes the payment-method sheet when it is still open and on top; otherwise nothing. */
   closeSheet(): void;
+  /** How this road reads the gateway's page, for the gateways paid on one; null for the others. */
+  pageHandler: PageHandler | null;
+  /** The transaction id a success that returns none completes with ("0" on the bill road). */
+  successId: string | null;
 }
 
 export type Launcher = (payment: Payment) => Promise<LaunchOutcome>;

@@ -10,6 +10,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type ReactElement,
@@ -304,7 +305,9 @@ export function useSystemBack(handler: () => boolean): void {
   const routeId = useRouteId();
   const ref = useRef(handler);
   ref.current = handler;
-  useEffect(() => onSystemBack(routeId, () => ref.current()), [routeId]);
+  // Bound at commit, not after paint: a back press in between would close a
+  // page that refuses it.
+  useLayoutEffect(() => onSystemBack(routeId, () => ref.current()), [routeId]);
 }
 
 /**

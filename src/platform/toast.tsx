@@ -10,6 +10,8 @@ export interface ToastLook {
   background: string;
   color: string;
   fontSize: number;
+  /** Where along the bottom it shows; the centre when absent. */
+  align?: "start";
 }
 
 interface ShownToast {
@@ -85,7 +87,11 @@ export function ToastHost(): ReactNode {
     fontSize: t.look.fontSize,
   };
   return (
-    <div className={t.kind === "snack" ? styles.snackLayer : styles.toastLayer} aria-live="polite">
+    <div
+      className={t.kind === "snack" ? styles.snackLayer : styles.toastLayer}
+      style={t.look?.align === "start" ? { justifyContent: "flex-start" } : undefined}
+      aria-live="polite"
+    >
       <div key={t.id} role="status" className={t.kind === "snack" ? styles.snack : styles.toast} style={style}>
         {t.message}
       </div>
