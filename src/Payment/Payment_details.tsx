@@ -29,8 +29,7 @@ import { PaymentGuard, startPayment } from "./gateway_dispatch";
 import { PaymentCardCreated } from "./Payment_card";
 import { billGatewayLook, PaymentMethodSheet } from "./payment_sheet";
 import type { LaunchOutcome } from "./payment_road";
-import type { CardForm } from "./card_sheet";
-import { RazorpayCheckout } from "./razorpay_checkout";
+import { BILL_RAZORPAY_TIMEOUT, razorpayAmount, RazorpayCheckout } from "./razorpay_checkout";
 import emoji from "../assets/emoji.svg";
 import styles from "./payment_screens.module.css";
 
@@ -41,6 +40,8 @@ export interface PaymentDetailsProps {
   restaurantTitle: string;
   restaurantAddress: string;
 }
+
+type ValidationMode = "disabled" | "always" | "onUserInteraction";
 
 export class _PaymentDetailsState extends State {
   gatewayController!: PaymentgatewayController;
@@ -57,7 +58,7 @@ export class _PaymentDetailsState extends State {
   gatewayTitle?: string = undefined;
   selectedGatewayIndex?: number = undefined;
   cardEntry = new PaymentCardCreated();
-  cardValidationMode: CardForm["cardValidationMode"] = "disabled";
+  cardValidationMode: ValidationMode = "disabled";
   cardFormKey = new FormKey();
   cardNumberController = new TextEditingController();
   _razorpay: RazorpayCheckout | null = null;
@@ -146,14 +147,12 @@ export class _PaymentDetailsState extends State {
       gatewayTitle: this.gatewayTitle,
       gatewayId: this.gatewayId,
       gatewayAttributes: this.gatewayAttributes,
-      amounts: { total: this.totalText, totalTwoDecimals: paidText(this.totalText) },
+      amounts: { total: this.totalText, totalTwoDecimals: paidText(this.totalText), razorpayAmount: razorpayAmount(this.totalText) },
       user: userRecord(),
       currency: this.currency,
       completionStep: (id) => this.completionStep(id),
       closeSheet: () => this.closeSheet(),
-      // The screen's own checkout and card form, so a second opening shows what was typed.
-      razorpay: this._razorpay ?? undefined,
-      cardForm: this,
+      checkouts: { razorpay: this._razorpay ?? undefined, razorpayTimeout: BILL_RAZORPAY_TIMEOUT, cardForm: this },
     });
   }
 
