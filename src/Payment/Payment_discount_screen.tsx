@@ -15,7 +15,8 @@ import { goldColor, green, orangeColor } from "../Utils/Colors";
 import { AppButton, appbar, showToastMessage, textfield } from "../Utils/Custom_widegt";
 import { ColorNotifier, readDarkMode } from "../Utils/dark_light_mode";
 import { rowText } from "../Utils/day_rules";
-import { numberText, readsAsNumber } from "../Utils/numberText";
+import { numberText } from "../Utils/numberText";
+import { readAsNumber } from "../Utils/reads_as_number";
 import { themeColors } from "../Utils/theme_root";
 import { amountRefusal } from "./bill_amounts";
 import type { PaymentDiscountProps } from "./Payment_discount";
@@ -52,7 +53,7 @@ export class _PaymentDiscountState extends State {
 
   /** A text that reads as no number leaves the last amount on the button. */
   amountChanged(text: string): void {
-    const value = readsAsNumber(text);
+    const value = readAsNumber(text);
     this.setState(() => {
       if (value !== null) this.billValue = value;
     });
@@ -68,7 +69,7 @@ export class _PaymentDiscountState extends State {
     }
     void push(
       <PaymentDetails
-        billAmount={readsAsNumber(text)!}
+        billAmount={readAsNumber(text)!}
         discountPercent={this.widget.discountPercent}
         restaurantId={this.widget.restaurantId}
         restaurantTitle={this.widget.restaurantTitle}

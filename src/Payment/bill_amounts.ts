@@ -3,7 +3,8 @@
  * back from that text at each step, so what is shown, charged and recorded
  * are the same doubles whichever step produced them.
  */
-import { numberText, readsAsNumber, twoDecimalText } from "../Utils/numberText";
+import { numberText, twoDecimalText } from "../Utils/numberText";
+import { readAsNumber } from "../Utils/reads_as_number";
 
 export interface BillFigures {
   billText: string;
@@ -13,7 +14,7 @@ export interface BillFigures {
 
 /** A percent that does not read as a number counts as none. */
 export function percentOf(percentText: string): number {
-  return readsAsNumber(percentText) ?? 0;
+  return readAsNumber(percentText) ?? 0;
 }
 
 /** The discount and the amount to pay before any tip. */
@@ -25,7 +26,7 @@ export function billFigures(bill: number, percentText: string): BillFigures {
 }
 
 function readBack(text: string): number {
-  return readsAsNumber(text) ?? Number.NaN;
+  return readAsNumber(text) ?? Number.NaN;
 }
 
 /**
@@ -34,7 +35,7 @@ function readBack(text: string): number {
  * none, so a typo can never lower the bill or break the figures.
  */
 export function countedTip(tipText: string, baseTotal: number): number | null {
-  const tip = readsAsNumber(tipText);
+  const tip = readAsNumber(tipText);
   if (tip === null || !Number.isFinite(tip) || tip < 0 || !Number.isFinite(baseTotal + tip)) return null;
   return tip;
 }
@@ -64,7 +65,7 @@ export type AmountRefusal = "Please Enter Amount" | "Please enter a valid amount
  */
 export function amountRefusal(amountText: string, percentText: string): AmountRefusal | null {
   if (amountText === "") return "Please Enter Amount";
-  const bill = readsAsNumber(amountText);
+  const bill = readAsNumber(amountText);
   if (bill === null || !Number.isFinite(bill) || bill <= 0) return "Please enter a valid amount";
   const f = billFigures(bill, percentText);
   const finite = [f.billText, f.discountText, f.totalText].every((t) => Number.isFinite(readBack(t)));

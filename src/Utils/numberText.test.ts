@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { numberText, readsAsNumber, twoDecimalText } from "./numberText";
+import { numberText, twoDecimalText } from "./numberText";
 
 describe("numberText", () => {
   it.each([
@@ -54,25 +54,5 @@ describe("twoDecimalText", () => {
     [Infinity, "Infinity"],
   ])("%s gives %s", (n, text) => {
     expect(twoDecimalText(n)).toBe(text);
-  });
-});
-
-describe("reads as a number", () => {
-  it.each<[string, number | null]>([
-    ["100", 100],
-    [" 7 ", 7],
-    ["+3", 3],
-    ["1E-2", 0.01],
-    ["-0", -0],
-    ["", null],
-    ["   ", null],
-    [".", null],
-    ["1.2.3", null],
-    ["12abc", null],
-    ["1e", null],
-    ["1,5", null],
-    ["1e999", null],
-  ])("%j", (text, value) => {
-    expect(readsAsNumber(text)).toBe(value);
   });
 });
