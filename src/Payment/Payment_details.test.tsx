@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { push, resetNavigation, routeCount, systemBack } from "../platform/navigation";
 import { writeKey } from "../platform/keyValueStore";
 import { shownToasts } from "../platform/toast";
@@ -26,7 +26,16 @@ async function openDetails(billAmount: number, discountPercent: string): Promise
   act(() => {
     void push(<PaymentDetails billAmount={billAmount} discountPercent={discountPercent} restaurantId="3" restaurantTitle="Spice Route" restaurantAddress="Market Circle" />);
   });
+  // The gateway list has arrived (or failed) once its request was answered.
+  await vi.waitFor(() => expect(service.requests.filter((r) => r.url.endsWith("paymentgateway.php")).length).toBeGreaterThan(0));
   await act(settle);
+}
+
+/** The recording requests, once `count` of them have gone out. */
+async function recorded(count: number): Promise<Record<string, unknown>[]> {
+  await vi.waitFor(() => expect(recordings()).toHaveLength(count));
+  await act(settle);
+  return recordings();
 }
 
 const billRows = () => within(screen.getByRole("region", { name: "Bill details" }));
@@ -36,9 +45,9 @@ const recordings = () => service.requests.filter((r) => r.url.endsWith("discount
 
 async function payToOwner(): Promise<void> {
   fireEvent.click(screen.getByRole("button", { name: /^Proceed to pay/ }));
-  fireEvent.click(screen.getByRole("button", { name: /^Pay TO Owner/ }));
+  fireEvent.click(await screen.findByRole("button", { name: /^Pay TO Owner/ }));
   fireEvent.click(screen.getByRole("button", { name: "Continue" }));
-  await act(settle);
+  await recorded(1);
 }
 
 describe("the bill details", () => {
@@ -94,7 +103,7 @@ describe("the bill details", () => {
     fireEvent.click(screen.getByRole("button", { name: /^Proceed to pay/ }));
     const withSheet = routeCount();
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
-    fireEvent.click(screen.getByRole("button", { name: /^SenangPay/ }));
+    fireEvent.click(await screen.findByRole("button", { name: /^SenangPay/ }));
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
     await act(settle);
     expect(routeCount()).toBe(withSheet);
@@ -195,19 +204,18 @@ describe("paying the owner", () => {
     await payToOwner();
     expect(routeCount()).toBe(details + 1);
     expect(screen.getByRole("region", { name: "Paid by you" })).toBeInTheDocument();
-    if (toast) expect(shownToasts().at(-1)).toBe(toast);
+    if (toast) await vi.waitFor(() => expect(shownToasts().at(-1)).toBe(toast));
   });
 
   it("a double tap on Continue records once and pushes one receipt", async () => {
     await openDetails(100, "20");
     fireEvent.click(screen.getByRole("button", { name: /^Proceed to pay/ }));
-    fireEvent.click(screen.getByRole("button", { name: /^Pay TO Owner/ }));
+    fireEvent.click(await screen.findByRole("button", { name: /^Pay TO Owner/ }));
     const details = routeCount() - 1;
     const go = screen.getByRole("button", { name: "Continue" });
     fireEvent.click(go);
     fireEvent.click(go);
-    await act(settle);
-    expect(recordings()).toHaveLength(1);
+    await recorded(1);
     expect(routeCount()).toBe(details + 1);
   });
 });
