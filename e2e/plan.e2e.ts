@@ -4,6 +4,7 @@ import { sessionPerFile } from "./harness";
 import { button, remembered, requests, SATURDAY, shellShown, shown, toastShown } from "./flows";
 import { pageFrame, sheet, sheetGone, sheetShown } from "./hosted_flows";
 import { GUEST_USER_ID } from "../service/seed";
+import { LocaleString } from "../src/Utils/language_translate";
 
 const s = sessionPerFile({ reset: true });
 
@@ -135,4 +136,21 @@ describe("paying for a plan", () => {
       { uid: GUEST_USER_ID, plan_id: "5", transaction_id: paymentId, pname: "Razorpay" },
     ]);
   });
+});
+
+test("in Hindi the sheets' looked-up texts change, and BUY's second line reads as written", async () => {
+  const hi = new LocaleString().keys.hi_US;
+  await s.control("gateways", { gateways: GATEWAYS });
+  await s.control("plans", { plans: [{ id: "5", title: "Pocket Pass", price: "19.99", day: "30" }] });
+  const page = await s.open({ storage: { ...remembered(GUEST_USER_ID), lan2: "hi", lan1: "US" }, go: false });
+  await page.clock.setFixedTime(SATURDAY);
+  await page.goto(s.url);
+  await page.getByRole("tab", { name: hi.Home }).waitFor();
+  await button(page, hi["select a plan"].toUpperCase()).click();
+  await shown(page.getByText(hi["select plan"], { exact: true })).waitFor();
+  await card(page, "Pocket Pass").click();
+  await shown(page.getByText(/^at .+19\.99 for Pocket Pass$/)).waitFor();
+  await shown(page.getByRole("button", { name: new RegExp(`^${hi["buy Tandru"].toUpperCase()}`) })).click();
+  await shown(page.getByText(hi["Select Payment Method"])).waitFor();
+  await sheet(page).getByRole("button", { name: hi.Continue }).waitFor();
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { khaltiPlanDecision } from "../paymentscreen/plan_launchers";
+import { khaltiPlanDecision, planPageDecision } from "../paymentscreen/plan_launchers";
 import { planRazorpayAmount } from "./plan_road";
 
 describe("the plan's Razorpay amount", () => {
@@ -28,5 +28,17 @@ describe("the Khalti page on the plan road", () => {
     ["another status", at("status=Failed&ResponseMsg=Nope"), { close: true, transactionId: null, toast: "Failed" }],
   ])("%s", (_name, url, decision) => {
     expect(khaltiPlanDecision(url)).toEqual(decision);
+  });
+});
+
+describe("a plan's hosted page", () => {
+  it.each([
+    ["no key", "http://h/Payfast/index.php?amt=499", "status", "success", { kind: "pass" }],
+    ["success", "http://h/Payfast/result.php?status=success", "status", "success", { kind: "paid", value: "success" }],
+    ["another value", "http://h/Payfast/result.php?status=cancelled", "status", "success", { kind: "failed", value: "cancelled" }],
+    ["a value off by case", "http://h/2checkout/result.php?status=Successful", "status", "successful", { kind: "failed", value: "Successful" }],
+    ["Midtrans's code", "http://h/Midtrans/result.php?status_code=200", "status_code", "200", { kind: "paid", value: "200" }],
+  ])("%s", (_name, url, key, success, decision) => {
+    expect(planPageDecision(url, key, success)).toEqual(decision);
   });
 });

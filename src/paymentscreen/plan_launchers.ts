@@ -23,6 +23,13 @@ function closePageAndSheet(page: number): void {
   if (sheet) popRoute(sheet);
 }
 
+/** What a navigation of a plan's hosted page says: nothing yet, paid, or failed with the page's value. */
+export function planPageDecision(url: string, resultKey: string, successValue: string): { kind: "pass" } | { kind: "paid" | "failed"; value: string } {
+  const value = queryOf(url).get(resultKey);
+  if (value === null) return { kind: "pass" };
+  return { kind: value === successValue ? "paid" : "failed", value };
+}
+
 /**
  * Payfast, Midtrans, 2checkout and MercadoPago on this road: the page's
  * result key and success value come from the road's column of the dispatch.
@@ -34,21 +41,21 @@ export function webViewPaymentMethod(payment: Payment, pageUrl: string): Promise
     const outcome = settleOnce(resolve);
     let page = 0;
     const opened = pushPaymentPage(pageUrl, (url) => {
-      const value = queryOf(url).get(read.resultKey);
-      debugLog("plan page", { page: pageUrl, requested: url, [read.resultKey]: value });
-      if (value === null) {
+      const d = planPageDecision(url, read.resultKey, read.successValue);
+      debugLog("plan page", { page: pageUrl, requested: url, [read.resultKey]: d.kind === "pass" ? null : d.value });
+      if (d.kind === "pass") {
         debugLog("No status parameter found.");
         return "navigate";
       }
-      if (value === read.successValue) {
+      if (d.kind === "paid") {
         debugLog("Purchase successful.");
         closePageAndSheet(page);
         if (payment.complete(payment.successId)) outcome("paid");
         return "prevent";
       }
-      debugLog(`Purchase failed with status: ${value}.`);
+      debugLog(`Purchase failed with status: ${d.value}.`);
       popRoute(page);
-      tost(value);
+      tost(d.value);
       return "prevent";
     });
     page = opened.route;
