@@ -6,7 +6,7 @@ import { resetToasts, shownToasts } from "../platform/toast";
 import { resetStrings } from "./card_utils";
 import { CardForm } from "./card_sheet";
 import { stripeLauncher } from "./checkout_launchers";
-import type { Payment } from "./payment_road";
+import { testPayment } from "./test_payment";
 import type { PaymentCardCreated } from "./Payment_card";
 
 let shownCards: PaymentCardCreated[] = [];
@@ -15,21 +15,8 @@ const launch = stripeLauncher((card) => {
   return <h1>Card page</h1>;
 });
 
-function payment(form: CardForm, completed: string[]): Payment {
-  return {
-    road: "bill",
-    gatewayTitle: "Stripe",
-    gatewayId: "4",
-    gatewayAttributes: "",
-    amount: "80.00",
-    user: { name: "Asha", email: "asha@example.com" },
-    currency: "$",
-    complete: (id) => (completed.push(id ?? "null"), true),
-    closeSheet: () => {},
-    pageHandler: null,
-    successId: "0",
-    cardForm: form,
-  };
+function payment(form: CardForm, completed: string[]) {
+  return testPayment({ gatewayTitle: "Stripe", amount: "80.00", currency: "$", user: { name: "Asha", email: "asha@example.com" }, cardForm: form, complete: (id) => (completed.push(id ?? "null"), true) });
 }
 
 const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text, selectionStart: text.length } });

@@ -22,11 +22,22 @@ import { applyFormatters, CardMonthInputFormatter, CardNumberInputFormatter, dig
 import { PaymentCardCreated } from "./Payment_card";
 import styles from "./card_sheet.module.css";
 
-/** A screen's card-form state, kept for the screen's life. */
-export class CardForm {
+/**
+ * A screen's card-form state, kept for the screen's life: a screen state
+ * holding these four fields can hand itself over.
+ */
+export interface CardFormState {
+  cardEntry: PaymentCardCreated;
+  /** "disabled": fields are checked on Pay only; "always", after a failed Pay: at every change. */
+  cardValidationMode: "disabled" | "always" | "onUserInteraction";
+  cardFormKey: FormKey;
+  cardNumberController: TextEditingController;
+}
+
+/** The card-form state at its start, for a road whose screen keeps none. */
+export class CardForm implements CardFormState {
   cardEntry = new PaymentCardCreated();
-  /** "disabled": fields are checked on Pay only; "always" after a failed Pay, at every change. */
-  cardValidationMode: "disabled" | "always" = "disabled";
+  cardValidationMode: CardFormState["cardValidationMode"] = "disabled";
   cardFormKey = new FormKey();
   cardNumberController = new TextEditingController();
 
@@ -36,7 +47,7 @@ export class CardForm {
 }
 
 export interface CardSheetValues {
-  form: CardForm;
+  form: CardFormState;
   /** The plan road: texts looked up, and "Pay" on the button. */
   lookedUp: boolean;
   currency: string;

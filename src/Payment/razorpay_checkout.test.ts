@@ -3,7 +3,7 @@ import { clearDebugLog, debugEntries } from "../platform/debugLog";
 import { resetCheckoutScript } from "../platform/razorpay";
 import { resetToasts, shownToasts } from "../platform/toast";
 import { launchRazorpay } from "./checkout_launchers";
-import type { Payment } from "./payment_road";
+import { testPayment } from "./test_payment";
 import { razorpayAmount, RazorpayCheckout } from "./razorpay_checkout";
 
 /** A stand-in for the vendor's global: records what each checkout was opened with and lets a test answer for it. */
@@ -26,24 +26,7 @@ class FakeVendor {
   }
 }
 
-function payment(over: Partial<Payment> = {}): Payment & { completed: Array<string | null> } {
-  const completed: Array<string | null> = [];
-  return {
-    road: "bill",
-    gatewayTitle: "Razorpay",
-    gatewayId: "3",
-    gatewayAttributes: "rzp_test_SECRETKEY",
-    amount: "8000.00",
-    user: { name: "Asha", mobile: "9876543210", email: "asha@example.com" },
-    currency: "₹",
-    complete: (id) => (completed.push(id), completed.length === 1),
-    closeSheet: () => {},
-    pageHandler: null,
-    successId: "0",
-    completed,
-    ...over,
-  };
-}
+const payment = testPayment;
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

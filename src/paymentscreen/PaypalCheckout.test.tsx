@@ -4,7 +4,7 @@ import { applySettings } from "../config";
 import { clearDebugLog, debugEntries } from "../platform/debugLog";
 import { Navigator, resetNavigation, routeCount, setRootPage } from "../platform/navigation";
 import { payplepayment } from "../Payment/checkout_launchers";
-import type { Payment } from "../Payment/payment_road";
+import { testPayment } from "../Payment/test_payment";
 import type { NavigationHandler } from "./frame_web_view";
 
 const API = "https://paypal.test/";
@@ -22,20 +22,8 @@ function fakeApi(executeStatus = 200) {
   });
 }
 
-function payment(completed: string[]): Payment {
-  return {
-    road: "bill",
-    gatewayTitle: "Paypal",
-    gatewayId: "5",
-    gatewayAttributes: "",
-    amount: "135.63",
-    user: null,
-    currency: "₹",
-    complete: (id) => (completed.push(id ?? "null"), true),
-    closeSheet: () => {},
-    pageHandler: null,
-    successId: "0",
-  };
+function payment(completed: string[]) {
+  return testPayment({ gatewayTitle: "Paypal", amount: "135.63", user: null, complete: (id) => (completed.push(id ?? "null"), true) });
 }
 
 const webView = (url: string, handler: NavigationHandler) => {
