@@ -358,6 +358,15 @@ describe("test tooling", () => {
     expect((await post("plan.php", { uid: GUEST_USER_ID })).PlanData[0]).toMatchObject({ id: "1", title: "Trial Pass", price: "0" });
   });
 
+  it("serves the gateway rows a test gives until the next reset", async () => {
+    const gateways = [{ id: 0, title: "Paytm ", attributes: "k" }, "not a row", { id: "2", title: "pay to owner", attributes: "" }];
+    await tool("gateways", { gateways });
+    expect((await direct("paymentgateway.php")).paymentdata).toEqual(gateways);
+    expect((await tool("gateways", { rows: [] })).status).toBe(400);
+    await tool("reset", {});
+    expect((await direct("paymentgateway.php")).paymentdata.map((g: { title: string }) => g.title)).toHaveLength(13);
+  });
+
   it("logs each API request with its content type, cookie and body", async () => {
     await tool("requests/clear", {});
     await direct("user_login.php", { mobile: DEMO_MOBILE, password: DEMO_PASSWORD, ccode: DEMO_CCODE });
@@ -417,7 +426,7 @@ describe("test routes", () => {
   const port = () => new URL(svc.url).port;
   const resetWith = (headers: Record<string, string>) => raw("POST", "/__test/reset", "{}", headers);
 
-  it.each(["/__test/requests", "/__test/otp?mobile=1", "/__test/reset", "/__test/fail", "/__test/requests/clear", "/__test/sms", "/__test/plans"])("answers %s with 404 when off", async (path) => {
+  it.each(["/__test/requests", "/__test/otp?mobile=1", "/__test/reset", "/__test/fail", "/__test/requests/clear", "/__test/sms", "/__test/plans", "/__test/gateways"])("answers %s with 404 when off", async (path) => {
     for (const method of ["GET", "POST"]) expect((await raw(method, path, undefined, {}, off.url)).status).toBe(404);
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, within } from "@testing-library/react";
+import { act, fireEvent, render, waitFor, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { applySettings } from "../config";
@@ -229,7 +229,7 @@ describe("rows as the service sends them", () => {
     open(<Nearbyhotel />);
     await held[0].answer(restaurants("Near One", "Near Two"));
     fireEvent.click(top().getByRole("button", { name: /Near Two/ }));
-    expect(document.querySelector("[data-restaurant-id]")).toHaveAttribute("data-restaurant-id", "2");
+    await waitFor(() => expect(document.querySelector("[data-restaurant-id]")).toHaveAttribute("data-restaurant-id", "2"));
   });
 
   it("notifications keep the reply's order, with the time of day after the last blank", async () => {

@@ -19,6 +19,16 @@ import { FRI_SUN, Tab2 } from "./Tab2";
 // Loaded up front, so the lazy page a tap pushes is in at once.
 import "../Payment/Payment_discount";
 
+// The bill entry stands in as its name and the values it was opened with.
+vi.mock("../Payment/Payment_discount", () => ({
+  PaymentDiscount: (p: Record<string, string>) => (
+    <section>
+      <h1>Pay Bill</h1>
+      {Object.entries(p).map(([k, v]) => `${k}${v}`).join(" ")}
+    </section>
+  ),
+}));
+
 const SITE = "https://service.example/";
 const USER = { id: "7", name: "Asha Verma", email: "asha@x.in", mobile: "9876543210", ccode: "+91" };
 const REST = {

@@ -78,6 +78,15 @@ export function pushReplacementKeeping(page: ReactElement, types: ReadonlyArray<
   }
 }
 
+/**
+ * Forgets every instance but those of the classes in `keep`, whatever route
+ * they are tied to: the next registration of any other class makes a fresh
+ * one. Pages that already hold an instance keep it.
+ */
+export function forgetAllExcept(...keep: Function[]): void {
+  for (const type of [...entries.keys()]) if (!keep.includes(type)) entries.delete(type);
+}
+
 /** Forgets every instance; tests call this between cases. */
 export function resetRegistry(): void {
   entries.clear();
