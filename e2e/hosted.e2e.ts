@@ -7,7 +7,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { sessionPerFile } from "./harness";
 import { toastShown } from "./flows";
-import { amountScreenShown, billDetailsShown, openPaymentSheet, pageFrame, payWith, receiptShown, recordedBills, sheetGone, sheetShown } from "./hosted_flows";
+import { amountScreenShown, billDetailsShown, openGatewayPage, openPaymentSheet, pageFrame, payWith, receiptShown, recordedBills, sheetGone, sheetShown } from "./hosted_flows";
 import { DEMO_USER } from "../service/seed";
 
 const s = sessionPerFile({ reset: true });
@@ -39,19 +39,14 @@ describe("the hosted pages", () => {
       after: "the bill-details screen",
     },
   ])("$title: approve records one bill with 0 and shows the receipt; decline shows $toast and lands on $after", async (g) => {
-    let page = await openPaymentSheet(s);
-    await payWith(page, g.title);
-    let frame = await pageFrame(page, g.path);
+    let { page, frame } = await openGatewayPage(s, g.title, g.path);
     await frame.getByRole("heading", { name: g.heading }).waitFor();
     await frame.getByRole("link", { name: "Approve payment" }).click();
     await receiptShown(page);
     await expect.poll(() => recordedBills(s)).toHaveLength(1);
     expect((await recordedBills(s))[0]).toMatchObject({ transaction_id: "0", payed_amt: TWO });
 
-    await s.control("requests/clear");
-    page = await openPaymentSheet(s);
-    await payWith(page, g.title);
-    frame = await pageFrame(page, g.path);
+    ({ page, frame } = await openGatewayPage(s, g.title, g.path, { fresh: true }));
     await frame.getByRole("link", { name: "Decline payment" }).click();
     await toastShown(page, g.toast);
     await landsOn[g.after](page);

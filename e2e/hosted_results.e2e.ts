@@ -6,7 +6,7 @@
 import { describe, expect, it } from "vitest";
 import { sessionPerFile } from "./harness";
 import { toastShown } from "./flows";
-import { billDetailsShown, openPaymentSheet, pageFrame, payWith, receiptShown, recordedBills, sheetGone, sheetShown } from "./hosted_flows";
+import { billDetailsShown, openGatewayPage, openPaymentSheet, pageFrame, payWith, receiptShown, recordedBills, sheetGone, sheetShown } from "./hosted_flows";
 import { DEMO_USER } from "../service/seed";
 
 const s = sessionPerFile({ reset: true });
@@ -16,17 +16,12 @@ const TWO = "95.00";
 
 describe("Paystack", () => {
   it("approve records once; decline records nothing and back closes the sheet", async () => {
-    let page = await openPaymentSheet(s);
-    await payWith(page, "PayStack");
-    let frame = await pageFrame(page, "paystack-host/checkout/");
+    let { page, frame } = await openGatewayPage(s, "PayStack", "paystack-host/checkout/");
     await frame.getByRole("link", { name: "Approve payment" }).click();
     await receiptShown(page);
     await expect.poll(() => recordedBills(s)).toHaveLength(1);
 
-    await s.control("requests/clear");
-    page = await openPaymentSheet(s);
-    await payWith(page, "PayStack");
-    frame = await pageFrame(page, "paystack-host/checkout/");
+    ({ page, frame } = await openGatewayPage(s, "PayStack", "paystack-host/checkout/", { fresh: true }));
     await frame.getByRole("link", { name: "Decline payment" }).click();
     await pageFrame(page, "paystack-host/cancel");
     await page.goBack();
@@ -49,9 +44,7 @@ describe("Paytm and Flutterwave", () => {
     { title: "Paytm", path: `paytm/index.php?amt=${TWO}&uid=${DEMO_USER.id}`, toast: "failed" },
     { title: "FlutterWave", path: `flutterwave/index.php?amt=${TWO}&email=${DEMO_USER.email}`, toast: "cancelled" },
   ])("$title: approve records the page's transaction id; decline toasts and closes the sheet; back closes the sheet", async (g) => {
-    let page = await openPaymentSheet(s);
-    await payWith(page, g.title);
-    let frame = await pageFrame(page, g.path);
+    let { page, frame } = await openGatewayPage(s, g.title, g.path);
     const approve = frame.getByRole("link", { name: "Approve payment" });
     const transactionId = new URL((await approve.getAttribute("href"))!, s.url).searchParams.get("transaction_id");
     await approve.click();
@@ -59,10 +52,7 @@ describe("Paytm and Flutterwave", () => {
     await expect.poll(() => recordedBills(s)).toHaveLength(1);
     expect((await recordedBills(s))[0]).toMatchObject({ transaction_id: transactionId });
 
-    await s.control("requests/clear");
-    page = await openPaymentSheet(s);
-    await payWith(page, g.title);
-    frame = await pageFrame(page, g.path);
+    ({ page, frame } = await openGatewayPage(s, g.title, g.path, { fresh: true }));
     await frame.getByRole("link", { name: "Decline payment" }).click();
     await toastShown(page, g.toast);
     await sheetGone(page);
