@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from "vitest";
 import { sessionPerFile } from "./harness";
-import { toastShown } from "./flows";
+import { shown, toastShown } from "./flows";
 import { billDetailsShown, openGatewayPage, openPaymentSheet, pageFrame, payWith, receiptShown, recordedBills, sheetGone, sheetShown } from "./hosted_flows";
 import { DEMO_USER } from "../service/seed";
 
@@ -65,5 +65,29 @@ describe("Paytm and Flutterwave", () => {
     await page.goBack();
     await sheetGone(page);
     await billDetailsShown(page);
+  });
+});
+
+describe("the card page", () => {
+  it.each([
+    { number: "4242424242424242", recorded: 1, toast: null },
+    { number: "4000000000000002", recorded: 0, toast: "card_declined" },
+  ])("card $number: the card sheet's Pay opens the card page, which ends the payment", async ({ number, recorded, toast }) => {
+    const page = await openPaymentSheet(s);
+    await payWith(page, "Stripe");
+    await shown(page.getByLabel("Number")).pressSequentially(number);
+    await shown(page.getByLabel("CVV")).pressSequentially("123");
+    await shown(page.getByLabel("Expiry Date")).pressSequentially("1230");
+    await shown(page.getByRole("dialog")).last().getByRole("button", { name: `Pay ₹${TWO}`, exact: true }).click();
+    await shown(page.getByText("Please don`t press back until the transaction is complete")).waitFor();
+    if (toast) {
+      await toastShown(page, toast);
+      await billDetailsShown(page);
+    } else {
+      await receiptShown(page);
+    }
+    await expect.poll(async () => (await recordedBills(s)).length).toBe(recorded);
+    if (recorded) expect((await recordedBills(s))[0].transaction_id).toMatch(/^ch_/);
+    expect(await page.evaluate(() => JSON.stringify(history.state) + location.href)).not.toContain(number);
   });
 });
