@@ -5,6 +5,7 @@ import { BillPaid } from "./Bill_paid";
 import { renderStack } from "./test_stack";
 
 vi.mock("../routes", () => ({ BottomBar: () => <p>a new shell</p> }));
+vi.mock("../Profile/FAQ", () => ({ faqsandhelp: () => <h1>HELP & SUPPORT</h1> }));
 vi.mock("../Profile/Profile", () => ({
   Profile: (p: { discountPercent?: string; discountAmount?: string }) => <p>{`profile ${p.discountPercent} ${p.discountAmount}`}</p>,
 }));

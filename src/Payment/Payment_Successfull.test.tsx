@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { createElement } from "react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { HoteldetailController } from "../Getx_Controller/Hotel_details_Controller";
 import { clearDebugLog, debugEntries } from "../platform/debugLog";
 import { Navigator, push, resetNavigation, routeCount, setRootPage } from "../platform/navigation";
@@ -8,6 +8,10 @@ import { NotifierScope } from "../platform/notifier";
 import { put, resetRegistry } from "../platform/registry";
 import { ColorNotifier } from "../Utils/dark_light_mode";
 import { PaymentSuccessfull, type PaymentSuccessfullProps } from "./Payment_Successfull";
+
+// The pages it opens stand in as their names: what they show is theirs to test.
+vi.mock("../Profile/FAQ", () => ({ faqsandhelp: () => <h1>HELP & SUPPORT</h1> }));
+vi.mock("../Profile/Profile", () => ({ Profile: () => <h1>Profile</h1> }));
 
 const VALUES: PaymentSuccessfullProps = {
   bookingDate: "2026-12-23",

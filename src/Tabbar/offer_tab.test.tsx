@@ -17,6 +17,16 @@ import { CLOSED_TOAST, SUBSCRIBE_TO_BOOK, SUBSCRIBE_TO_PAY } from "./offer_tab";
 import { MON_THU, Tab1 } from "./Tab1";
 import { FRI_SUN, Tab2 } from "./Tab2";
 
+// The bill entry stands in as its name and the values it was opened with.
+vi.mock("../Payment/Payment_discount", () => ({
+  PaymentDiscount: (p: Record<string, string>) => (
+    <section>
+      <h1>Pay Bill</h1>
+      {Object.entries(p).map(([k, v]) => `${k}${v}`).join(" ")}
+    </section>
+  ),
+}));
+
 const SITE = "https://service.example/";
 const USER = { id: "7", name: "Asha Verma", email: "asha@x.in", mobile: "9876543210", ccode: "+91" };
 const REST = {
