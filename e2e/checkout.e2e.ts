@@ -6,7 +6,7 @@
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { sessionPerFile } from "./harness";
-import { button, heading, shown, toastShown } from "./flows";
+import { button, expectNotStored, heading, shown, toastShown } from "./flows";
 import { BILL, openPaymentSheet, payWith, planPurchases, proceedToPay, receiptShown, recordedBills, sheetShown } from "./checkout_flows";
 import { DEMO_USER } from "../service/seed";
 
@@ -139,6 +139,7 @@ describe("card entry", () => {
     const bills = await recordedBills(s);
     expect(bills).toHaveLength(1);
     expect(bills[0]).toMatchObject({ payment_id: "4", payed_amt: "85.00", transaction_id: expect.stringMatching(/^ch_/) });
+    await expectNotStored(page, ["4111111111111111", "4111  1111"]);
   });
 
   test("the declined card closes the card sheet with the orange toast and records nothing", async () => {
