@@ -16,7 +16,8 @@ import { State, useScreenState } from "../platform/state";
 import { CustomAppbar, dottedline } from "../Utils/Custom_widegt";
 import { ColorNotifier, readDarkMode } from "../Utils/dark_light_mode";
 import { convertedText } from "../Utils/day_rules";
-import { readsAsNumber, twoDecimalText } from "../Utils/numberText";
+import { twoDecimalText } from "../Utils/numberText";
+import { readAsNumber } from "../Utils/reads_as_number";
 import { themeColors } from "../Utils/theme_root";
 import groupImage from "../assets/Group.svg";
 import servicesImage from "../assets/services.svg";
@@ -33,7 +34,8 @@ export function savingsOf(bills: readonly unknown[]): number {
   let total = 0;
   for (const bill of bills) {
     const amount = typeof bill === "object" && bill !== null ? (bill as Record<string, unknown>).discount_amt : undefined;
-    total += readsAsNumber(amount) ?? 0;
+    const value = typeof amount === "string" ? readAsNumber(amount) : null;
+    total += value !== null && Number.isFinite(value) ? value : 0;
   }
   return total;
 }

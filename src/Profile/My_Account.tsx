@@ -1,5 +1,5 @@
 /** Your Quorvel: the bills the user paid in the app, newest as the service orders them. */
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { HomeController } from "../Getx_Controller/Controller";
 import { DiscountorderlistController } from "../Getx_Controller/Discount_order_list_controller";
 import { GetBuilder } from "../platform/controller";
@@ -11,9 +11,8 @@ import { State, useScreenState } from "../platform/state";
 import { CircularProgressIndi, CustomAppbar, dottedline } from "../Utils/Custom_widegt";
 import { ColorNotifier, readDarkMode } from "../Utils/dark_light_mode";
 import { convertedText, rowText } from "../Utils/day_rules";
-import { useMountedRowCount } from "../Utils/progressive_rows";
+import { entrySizes, useMountedRowCount } from "../Utils/progressive_rows";
 import { themeColors } from "../Utils/theme_root";
-import checkmark from "../assets/Checkmark.svg";
 import styles from "./history.module.css";
 
 export interface MyAccountProps {}
@@ -32,20 +31,17 @@ export class _MyAccountState extends State {
 /** A bill paid to the restaurant directly has no gateway reference, sent as "0". */
 export const hasTransactionLine = (bill: unknown) => convertedText(bill, "transaction_id") !== "0";
 
-function BillEntry(props: { bill: unknown; currency: string }): ReactNode {
+const BillEntry = memo(function BillEntry(props: { bill: unknown; currency: string }): ReactNode {
   const tr = useTr();
-  const { width, height } = useScreenSize();
   const { bill, currency } = props;
   const text = (key: string) => convertedText(bill, key);
   return (
-    <li className={styles.item} style={{ gap: height * 0.015 }}>
+    <li className={`${styles.item} ${styles.bill}`}>
       <span className={styles.titleLine}>
-        <span className={styles.restaurant} style={{ maxWidth: width * 0.67 }}>
-          {rowText(bill, "rest_title")}
-        </span>
+        <span className={styles.restaurant}>{rowText(bill, "rest_title")}</span>
         <span className={styles.billPaid}>
           {tr("Bill paid")}
-          <img src={checkmark} height={20} alt="" aria-hidden="true" />
+          <span className={styles.checkmark} aria-hidden="true" />
         </span>
       </span>
       <span className={styles.grey}>{"Total Bill: " + currency + text("total_amt")}</span>
@@ -59,15 +55,15 @@ function BillEntry(props: { bill: unknown; currency: string }): ReactNode {
       <span className={styles.green}>{"Discount value: " + text("discount_value") + "%"}</span>
       {dottedline()}
       <span className={styles.green}>{text("payment_title")}</span>
-      <hr className={styles.separator} style={{ margin: `${height * 0.01}px 0`, background: themeColors.background }} />
+      <span className={`${styles.separator} ${styles.billSeparator}`} />
     </li>
   );
-}
+});
 
 function BillEntries(props: { bills: readonly unknown[]; currency: string }): ReactNode {
-  const count = useMountedRowCount(props.bills.length);
+  const count = useMountedRowCount(props.bills.length, 6, 6);
   return (
-    <ul className={styles.list} aria-label="Paid bills">
+    <ul className={styles.list} aria-label="Paid bills" style={entrySizes(useScreenSize())}>
       {props.bills.slice(0, count).map((bill, i) => (
         <BillEntry key={`${i}:${rowText(bill, "id")}`} bill={bill} currency={props.currency} />
       ))}

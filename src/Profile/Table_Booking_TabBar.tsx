@@ -8,6 +8,7 @@ import { useTr } from "../platform/locale";
 import { useNotifierInstance } from "../platform/notifier";
 import { useScreenSize } from "../platform/screen";
 import { State, useScreenState } from "../platform/state";
+import { TabController } from "../platform/tabs";
 import { Accepted } from "../Tabbar/Accepted";
 import { Cancelled } from "../Tabbar/Cancelled";
 import { Pending } from "../Tabbar/Pending";
@@ -24,32 +25,31 @@ export interface TableBookingProps {
   bookingTime?: string;
 }
 
-/** Which of a fixed number of tabs is selected. */
-export class TabSelection {
-  index = 0;
-  constructor(readonly length: number) {}
-}
-
 const TABS = ["Pending", "Accepted", "Cancelled"] as const;
 const indicator = new MD2Indicator(5, yelloColor, MD2IndicatorSize.full);
 
 export class _TableBookingState extends State {
-  tabSelection: TabSelection | null = null;
+  tabSelection: TabController | null = null;
   notifier!: ColorNotifier;
 
   override initState(): void {
     if (this.notifier) void readDarkMode(this.notifier);
-    this.setState(() => (this.tabSelection = new TabSelection(TABS.length)));
+    this.setState(() => (this.tabSelection = new TabController(TABS.length)));
+  }
+
+  override dispose(): void {
+    this.tabSelection?.dispose();
   }
 
   get selectedTab(): number {
     return this.tabSelection?.index ?? 0;
   }
 
+  /** Only a tap turns the tabs: there is no swipe between their pages. */
   selectTab(index: number): void {
     const selection = this.tabSelection;
     if (!selection || selection.index === index) return;
-    this.setState(() => (selection.index = index));
+    this.setState(() => selection.animateTo(index));
   }
 }
 

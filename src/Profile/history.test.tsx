@@ -13,6 +13,7 @@ import { Navigator, pop, push, resetNavigation, routeCount, setRootPage } from "
 import { NotifierScope } from "../platform/notifier";
 import { put, resetRegistry } from "../platform/registry";
 import { resetToasts, shownToasts } from "../platform/toast";
+import { holdingService, type Held, success } from "../test/holding_service";
 import { resetSelectedTab } from "../Utils/Bottom_bar";
 import { ColorNotifier } from "../Utils/dark_light_mode";
 import { LocaleString } from "../Utils/language_translate";
@@ -24,38 +25,8 @@ import { Tablebookingdetails } from "./Table_booking_details";
 const SITE = "https://service.example/";
 const NNBSP = "\u202F";
 
-interface Held {
-  endpoint: string;
-  body: Record<string, unknown>;
-  answer(json: unknown): Promise<void>;
-}
-
 let held: Held[];
 
-/** A fetch whose replies wait until the test answers them, in any order. */
-function holdingService(): void {
-  held = [];
-  vi.stubGlobal(
-    "fetch",
-    vi.fn(
-      (url: string, init: RequestInit = {}) =>
-        new Promise<Response>((resolve) => {
-          held.push({
-            endpoint: String(url).slice(`${SITE}api/`.length),
-            body: JSON.parse(String(init.body ?? "{}")) as Record<string, unknown>,
-            answer: async (json) => {
-              await act(async () => {
-                resolve(new Response(JSON.stringify(json), { headers: { "Content-Type": "application/json" } }));
-                for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
-              });
-            },
-          });
-        }),
-    ),
-  );
-}
-
-const success = (data: Record<string, unknown>) => ({ ResponseCode: "200", Result: "true", ResponseMsg: "Done", ...data });
 const sent = (endpoint: string) => held.filter((h) => h.endpoint === endpoint);
 const last = (endpoint: string) => sent(endpoint).at(-1)!;
 
@@ -89,7 +60,7 @@ beforeEach(() => {
   resetSelectedTab();
   installTranslations(new LocaleString().keys);
   setLocale({ languageCode: "en_US", countryCode: "en_US" });
-  holdingService();
+  held = holdingService(SITE);
   setRootPage(<p>root</p>);
   render(
     <NotifierScope notifiers={[new ColorNotifier()]}>

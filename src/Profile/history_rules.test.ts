@@ -3,7 +3,7 @@ import { chosenPage, type DynamicPageData } from "../api/terms_condition";
 import { savingsOf } from "../HomeScreen/View_details";
 import { bookingTimeText } from "../Tabbar/booking_tab";
 import { convertedText, parseDateTime } from "../Utils/day_rules";
-import { readsAsNumber, twoDecimalText } from "../Utils/numberText";
+import { twoDecimalText } from "../Utils/numberText";
 import { hasTransactionLine } from "./My_Account";
 import { bookingBoxDate } from "./Table_booking_details";
 
@@ -24,20 +24,9 @@ describe("the savings total", () => {
     ["a value past the largest double", bills("1e999", "1"), "1.00"],
     ["blanks around a figure", bills(" 4.5 "), "4.50"],
     ["a row that is no map", [null, "5", ...bills("2")], "2.00"],
+    ["an amount sent as a number", bills(12.5, "1"), "1.00"],
   ])("%s gives %s", (_name, rows, shown) => {
     expect(twoDecimalText(savingsOf(rows))).toBe(shown);
-  });
-
-  it.each<[unknown, number | null]>([
-    ["-3.5e2", -350],
-    [".5", 0.5],
-    ["5.", 5],
-    ["Infinity", null],
-    ["NaN", null],
-    ["0x10", null],
-    [12.5, null],
-  ])("%j reads as %j", (text, value) => {
-    expect(readsAsNumber(text)).toBe(value);
   });
 });
 

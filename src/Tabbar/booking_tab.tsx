@@ -3,7 +3,7 @@
  * tab's own, never a registered one, so a tab shows only the reply to its
  * own status), the spinner and empty-text placement and the entry.
  */
-import type { ReactNode } from "react";
+import { type CSSProperties, memo, type ReactNode } from "react";
 import { TableStatusController } from "../Getx_Controller/Table_status_wise_controller";
 import { GetBuilder } from "../platform/controller";
 import { push } from "../platform/navigation";
@@ -13,7 +13,7 @@ import { CircularProgressIndi, dottedline } from "../Utils/Custom_widegt";
 import { type ColorNotifier, readDarkMode } from "../Utils/dark_light_mode";
 import { State } from "../platform/state";
 import { convertedText, rowText, timeOfDayText } from "../Utils/day_rules";
-import { useMountedRowCount } from "../Utils/progressive_rows";
+import { entrySizes, useMountedRowCount } from "../Utils/progressive_rows";
 import shared from "../Profile/history.module.css";
 import styles from "./booking_tab.module.css";
 
@@ -53,18 +53,15 @@ function TimerIcon(): ReactNode {
   );
 }
 
-function BookingEntry(props: { row: unknown; separator: string }): ReactNode {
-  const { width, height } = useScreenSize();
+const BookingEntry = memo(function BookingEntry(props: { row: unknown }): ReactNode {
   const { row } = props;
-  const gap = height * 0.015;
   const open = () => void push(<Tablebookingdetails bookingId={rowText(row, "id")} />);
   return (
-    <li className={styles.item}>
+    <li className={shared.item}>
       <div
         role="button"
         tabIndex={0}
         className={styles.entry}
-        style={{ gap }}
         onClick={open}
         onKeyDown={(e) => {
           if (e.key !== "Enter" && e.key !== " ") return;
@@ -72,10 +69,8 @@ function BookingEntry(props: { row: unknown; separator: string }): ReactNode {
           open();
         }}
       >
-        <span className={shared.titleLine} style={{ marginTop: gap }}>
-          <span className={shared.restaurant} style={{ maxWidth: width * 0.67 }}>
-            {rowText(row, "rest_title")}
-          </span>
+        <span className={shared.titleLine}>
+          <span className={shared.restaurant}>{rowText(row, "rest_title")}</span>
           <span className={styles.status}>{rowText(row, "table_status")}</span>
         </span>
         <span className={styles.time}>
@@ -84,21 +79,24 @@ function BookingEntry(props: { row: unknown; separator: string }): ReactNode {
         </span>
         <span className={shared.grey}>{"Table For " + convertedText(row, "noofpeople") + " Person"}</span>
         {dottedline()}
-        <span className={shared.grey} style={{ marginBottom: height * 0.02 - gap }}>
-          {rowText(row, "book_date")}
-        </span>
-        <span className={shared.separator} style={{ background: props.separator }} />
+        <span className={`${shared.grey} ${styles.date}`}>{rowText(row, "book_date")}</span>
+        <span className={shared.separator} />
       </div>
     </li>
   );
-}
+});
 
+/**
+ * The entries, with the screen-relative sizes and the tab's separator set
+ * once on the list for all of them: hundreds of entries then carry no
+ * inline styles of their own.
+ */
 function BookingEntries(props: { rows: readonly unknown[]; separator: string }): ReactNode {
-  const count = useMountedRowCount(props.rows.length);
+  const count = useMountedRowCount(props.rows.length, 12, 12);
   return (
-    <ul className={shared.list} aria-label="Bookings">
+    <ul className={shared.list} aria-label="Bookings" style={{ ...entrySizes(useScreenSize()), "--separator": props.separator } as CSSProperties}>
       {props.rows.slice(0, count).map((row, i) => (
-        <BookingEntry key={`${i}:${rowText(row, "id")}`} row={row} separator={props.separator} />
+        <BookingEntry key={`${i}:${rowText(row, "id")}`} row={row} />
       ))}
     </ul>
   );

@@ -36,20 +36,3 @@ export function twoDecimalText(n: number): string {
   // exponent form, as the platform does.
   return n.toFixed(2);
 }
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/**
- * The value of a text that reads whole as a finite decimal number (digits
- * with an optional sign, point and exponent; blanks around it allowed), or
- * null. The empty text, a lone point, "12.5abc" and "1e999" read as nothing,
- * and so does anything that is not a text: a caller decides what nothing
- * counts as.
- */
-export function readsAsNumber(text: unknown): number | null {
-  if (typeof text !== "string") return null;
-  const t = text.trim();
-  if (!DECIMAL.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}

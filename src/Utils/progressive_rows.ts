@@ -1,15 +1,15 @@
 /**
  * Long replies (hundreds of bookings or bills) are mounted a slice at a
  * time, one slice per task, so neither the first paint nor any later task
- * has to build every entry at once. The first slice fills a phone screen.
+ * has to build every entry at once. A slice is sized to stay well inside a
+ * 50 ms task on a slow phone: the first one fills the screen, and an entry
+ * of many lines (a paid bill) takes a smaller one.
  */
-import { useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
+import type { ScreenSize } from "../platform/screen";
 
-export const FIRST_SLICE = 16;
-export const NEXT_SLICE = 32;
-
-/** How many of `total` rows to mount now; grows by a slice after each paint until all are in. */
-export function useMountedRowCount(total: number, first: number = FIRST_SLICE, step: number = NEXT_SLICE): number {
+/** How many of `total` rows to mount now; grows by `step` after each commit until all are in. */
+export function useMountedRowCount(total: number, first: number, step: number): number {
   const [count, setCount] = useState(first);
   useEffect(() => {
     if (count >= total) return;
@@ -17,4 +17,14 @@ export function useMountedRowCount(total: number, first: number = FIRST_SLICE, s
     return () => clearTimeout(timer);
   }, [count, total, step]);
   return Math.min(count, total);
+}
+
+/** The screen-relative sizes of a list's entries, as custom properties its stylesheet reads. */
+export function entrySizes({ width, height }: ScreenSize): CSSProperties {
+  return {
+    "--entryGap": `${height * 0.015}px`,
+    "--entryEndGap": `${height * 0.02}px`,
+    "--separatorGap": `${height * 0.01}px`,
+    "--titleWidth": `${width * 0.67}px`,
+  } as CSSProperties;
 }

@@ -14,6 +14,7 @@ import {
   useRef,
   useSyncExternalStore,
   type ReactElement,
+  type MouseEvent,
   type ReactNode,
   type SyntheticEvent,
 } from "react";
@@ -365,6 +366,9 @@ export function usePop(): (result?: unknown) => void {
 
 // ---- rendering -----------------------------------------------------------
 
+/** The route that took the first click of the latest run of clicks. */
+let clickRunRoute = 0;
+
 /**
  * A route that is closing or has another on top takes no input. Inertness
  * comes with the next render, but a second tap in the same frame reaches the
@@ -372,13 +376,23 @@ export function usePop(): (result?: unknown) => void {
  * the stack has moved on.
  */
 function dropUnlessOnTop(routeId: number) {
-  const drop = (e: SyntheticEvent) => {
-    if (!exited && topRouteId() === routeId) return;
+  const stop = (e: SyntheticEvent) => {
     e.stopPropagation();
     if (e.cancelable && !e.type.startsWith("touch")) e.preventDefault();
   };
+  const drop = (e: SyntheticEvent) => {
+    if (!exited && topRouteId() === routeId) return;
+    stop(e);
+  };
   return {
-    onClickCapture: drop,
+    // The later clicks of a double tap belong to the route that took the
+    // first: a page or sheet that tap opened, lying under the same spot,
+    // must not take them as taps of its own.
+    onClickCapture: (e: MouseEvent) => {
+      if (e.detail <= 1) clickRunRoute = routeId;
+      else if (clickRunRoute !== routeId) return stop(e);
+      drop(e);
+    },
     onPointerDownCapture: drop,
     onPointerUpCapture: drop,
     onMouseDownCapture: drop,

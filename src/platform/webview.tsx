@@ -191,7 +191,14 @@ export function WebView(props: WebViewProps): ReactNode {
       const nav = navigationOf(win);
       if (nav) nav.addEventListener("navigate", onNavigate(win));
       else debugLog("this browser has no Navigation API; the page's navigations are not watched");
-      if (propsRef.current.onToasterMessage) offerToaster(win);
+      if (propsRef.current.onToasterMessage) {
+        try {
+          offerToaster(win);
+        } catch (e) {
+          // A page whose policy forbids making functions goes without the channel.
+          debugLog("the page could not be given the Toaster channel", e);
+        }
+      }
       const unseen = !sameAddress(href, approved);
       approved = null;
       // Too late to stop: the page is there. The handler still learns of it.
