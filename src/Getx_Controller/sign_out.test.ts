@@ -4,6 +4,8 @@ import { save } from "../api/Data_save";
 import { clearDebugLog, debugEntries } from "../platform/debugLog";
 import { push, resetNavigation, setRootPage } from "../platform/navigation";
 import { find, put, resetRegistry } from "../platform/registry";
+import { Tab1 } from "../Tabbar/Tab1";
+import { Tab2 } from "../Tabbar/Tab2";
 import { _BottomBarState } from "../Utils/Bottom_bar";
 import { ColorNotifier } from "../Utils/dark_light_mode";
 import { HomeController } from "./Controller";
@@ -98,12 +100,15 @@ describe("forgetting the signed-in user", () => {
     expect(membership.membershipMap).toEqual(reply);
   });
 
-  it("clears what other modules keep of the user", () => {
+  it("clears what other modules keep of the user, the booking-for-someone forms of both offer tabs among them", () => {
     const kept = { name: "Kabir" };
     const stop = onUserForgotten(() => (kept.name = ""));
+    const fields = [Tab1.fullname, Tab1.Emailaddress, Tab1.Mobile, Tab2.fullname, Tab2.Emailaddress, Tab2.Mobile];
+    fields.forEach((f, i) => (f.text = `someone else ${i}`));
     forgetSignedInUser();
     stop();
     expect(kept.name).toBe("");
+    expect(fields.map((f) => f.text)).toEqual(["", "", "", "", "", ""]);
   });
 
   it("has the next shell ask for the home data and plans once, whatever its tab", () => {

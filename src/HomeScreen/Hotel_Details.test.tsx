@@ -1,25 +1,18 @@
-import { act, fireEvent, render, within } from "@testing-library/react";
+import { act, fireEvent, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { applySettings } from "../config";
-import { ApiWrapper } from "../api/Api_werper";
 import { HomeController } from "../Getx_Controller/Controller";
 import { HoteldetailController } from "../Getx_Controller/Hotel_details_Controller";
-import { clearDebugLog, debugEntries } from "../platform/debugLog";
-import { installTranslations, setLocale } from "../platform/locale";
-import { Navigator, push, pushReplacement, resetNavigation, routeCount, setRootPage, systemBack } from "../platform/navigation";
-import { NotifierScope } from "../platform/notifier";
-import { find, put, resetRegistry } from "../platform/registry";
-import { resetToasts } from "../platform/toast";
-import { ColorNotifier } from "../Utils/dark_light_mode";
-import { LocaleString } from "../Utils/language_translate";
-import { holdingService, success, type Held } from "../test/holding_service";
+import { debugEntries } from "../platform/debugLog";
+import { push, pushReplacement, routeCount, setRootPage, systemBack } from "../platform/navigation";
+import { find, put } from "../platform/registry";
+import { success, type Held } from "../test/holding_service";
+import { startStack, stopStack, top } from "../test/stack";
 import { _HotelDetailsState, HotelDetails, nullText, splitDishes } from "./Hotel_Details";
 
 vi.mock("lottie-web/build/player/lottie_light", () => ({
   default: { loadAnimation: vi.fn(() => ({ destroy: vi.fn() })) },
 }));
 
-const SITE = "https://service.example/";
 const MAPS = "https://maps.example/";
 let held: Held[];
 
@@ -48,12 +41,6 @@ const restaurant = (id: string, extra: Record<string, unknown> = {}) => ({
 const details = (id: string, extra: Record<string, unknown> = {}, related: unknown[] = [{ id: "8", title: "Tandoor Tales", monthru: "10", frisun: "15" }]) =>
   success({ restdata: restaurant(id, extra), related_rest: related });
 
-/** The page on top of the stack. */
-function top() {
-  const pages = document.querySelectorAll<HTMLElement>("[data-route]");
-  return within(pages[pages.length - 1]);
-}
-
 const detailRequests = () => held.filter((h) => h.endpoint === "rest_details.php");
 const lastDetails = () => detailRequests().at(-1)!;
 const at = (time: string) => vi.setSystemTime(new Date(`2026-12-28T${time}:00`));
@@ -61,27 +48,11 @@ const at = (time: string) => vi.setSystemTime(new Date(`2026-12-28T${time}:00`))
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   at("12:00");
-  applySettings({ siteRoot: SITE, sessionCookie: "abcdefghij0123456789klmnop", mapHost: MAPS });
-  ApiWrapper.resetHeadersForTests();
-  localStorage.setItem("UserLogin", JSON.stringify({ id: "7" }));
-  resetNavigation();
-  resetRegistry();
-  resetToasts();
-  clearDebugLog();
-  installTranslations(new LocaleString().keys);
-  setLocale({ languageCode: "en_US", countryCode: "en_US" });
-  held = holdingService(SITE);
-  render(
-    <NotifierScope notifiers={[new ColorNotifier()]}>
-      <Navigator />
-    </NotifierScope>,
-  );
+  held = startStack({ mapHost: MAPS });
 });
 
 afterEach(() => {
-  act(() => resetNavigation());
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
+  stopStack();
   vi.useRealTimers();
 });
 
@@ -179,6 +150,30 @@ describe("the page", () => {
     expect([mon.getAttribute("aria-selected"), fri.getAttribute("aria-selected")]).toEqual(["false", "true"]);
     expect(panels[0]).toHaveAttribute("inert");
     expect(within(fri).getByTestId("md2-indicator")).toBeInTheDocument();
+  });
+
+  it("a tap's scroll towards its page selects nothing on the way; a swipe selects the page it rests on", async () => {
+    openAsRoot("5");
+    await lastDetails().answer(details("5"));
+    const view = top().getAllByRole("tabpanel", { hidden: true })[0].parentElement!;
+    Object.defineProperty(view, "clientWidth", { value: 300 });
+    view.scrollTo = (() => {}) as typeof view.scrollTo;
+    const scrollTo = (left: number) => {
+      view.scrollLeft = left;
+      fireEvent.scroll(view);
+    };
+    const selected = () => top().getAllByRole("tab").map((t) => t.getAttribute("aria-selected"));
+    fireEvent.click(top().getAllByRole("tab")[1]);
+    scrollTo(0);
+    scrollTo(2);
+    expect(selected()).toEqual(["false", "true"]);
+    scrollTo(300);
+    expect(selected()).toEqual(["false", "true"]);
+    fireEvent.touchStart(view);
+    scrollTo(150);
+    expect(selected()).toEqual(["false", "true"]);
+    scrollTo(0);
+    expect(selected()).toEqual(["true", "false"]);
   });
 
   it("shows service texts as text, and absent values as the rule says", async () => {

@@ -368,21 +368,30 @@ function OfferTabView({ state }: { state: _HotelDetailsState }): ReactNode {
   const { height } = useScreenSize();
   const index = useTabIndex(state);
   const row = useRef<HTMLDivElement>(null);
+  /** The page a tab tap is scrolling to; the pages passed on the way select nothing. */
+  const scrollingTo = useRef<number | null>(null);
   const rest = state.restaurantController.restDataMap;
   const tall = rest.show_table === "0" ? 0.14 : 0.22;
   useEffect(() => {
     const el = row.current;
     if (!el || el.clientWidth === 0) return;
     const target = index * el.clientWidth;
-    if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo({ left: target, behavior: "smooth" });
+    if (Math.abs(el.scrollLeft - target) <= 1) return;
+    scrollingTo.current = index;
+    el.scrollTo({ left: target, behavior: "smooth" });
   }, [index]);
   const onScroll = () => {
     const el = row.current;
     if (!el || el.clientWidth === 0) return;
-    const settled = el.scrollLeft / el.clientWidth;
-    // Only a page the row has come to rest on counts, so a tap's own scroll
-    // towards its page does not select the pages it passes.
-    if (Math.abs(settled - Math.round(settled)) < 0.01) state.tabController?.animateTo(Math.round(settled));
+    const at = el.scrollLeft / el.clientWidth;
+    const page = Math.round(at);
+    // Only a page the row has come to rest on counts.
+    if (Math.abs(at - page) >= 0.01) return;
+    if (scrollingTo.current !== null) {
+      if (page === scrollingTo.current) scrollingTo.current = null;
+      return;
+    }
+    state.tabController?.animateTo(page);
   };
   const values = {
     restaurantId: state.widget.restaurantId,
@@ -390,7 +399,14 @@ function OfferTabView({ state }: { state: _HotelDetailsState }): ReactNode {
     restaurantAddress: rowText(rest, "address"),
   };
   return (
-    <div ref={row} className={styles.tabView} style={{ height: height * tall }} onScroll={onScroll}>
+    <div
+      ref={row}
+      className={styles.tabView}
+      style={{ height: height * tall }}
+      onScroll={onScroll}
+      // A finger on the row takes over from a tap's scroll.
+      onTouchStart={() => (scrollingTo.current = null)}
+    >
       <section className={styles.tabPage} id="offer-page-0" role="tabpanel" aria-labelledby="offer-tab-0" inert={index !== 0}>
         <GetBuilder controller={state.restaurantController}>{() => <Tab1 {...values} />}</GetBuilder>
       </section>

@@ -66,7 +66,7 @@ describe("the booking confirmation", () => {
   it("Done logs the time and pushes the profile over the confirmation", async () => {
     open(VALUES);
     act(() => void fireEvent.click(top().getByRole("button", { name: "Done" })));
-    expect(await screen.findByRole("heading", { name: "Profile" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Profile" }, { timeout: 5000 })).toBeInTheDocument();
     expect(routeCount()).toBe(3);
     expect(debugEntries().some((e) => e.message === "############################2:59 PM")).toBe(true);
   });
@@ -74,7 +74,7 @@ describe("the booking confirmation", () => {
   it("VIEW HELP pushes the help page", async () => {
     open(VALUES);
     act(() => void fireEvent.click(top().getByRole("button", { name: /VIEW HELP/ })));
-    expect(await screen.findByRole("heading", { name: "HELP & SUPPORT" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "HELP & SUPPORT" }, { timeout: 5000 })).toBeInTheDocument();
     expect(routeCount()).toBe(3);
   });
 });

@@ -29,6 +29,7 @@ import { PaymentGuard, startPayment } from "./gateway_dispatch";
 import { PaymentCardCreated } from "./Payment_card";
 import { billGatewayLook, PaymentMethodSheet } from "./payment_sheet";
 import type { LaunchOutcome } from "./payment_road";
+import { BILL_RAZORPAY_TIMEOUT, razorpayAmount, RazorpayCheckout } from "./razorpay_checkout";
 import emoji from "../assets/emoji.svg";
 import styles from "./payment_screens.module.css";
 
@@ -41,11 +42,6 @@ export interface PaymentDetailsProps {
 }
 
 type ValidationMode = "disabled" | "always" | "onUserInteraction";
-
-/** The Razorpay checkout's handle, as the checkout layer gives it. */
-export interface CheckoutHandle {
-  clear(): void;
-}
 
 export class _PaymentDetailsState extends State {
   gatewayController!: PaymentgatewayController;
@@ -65,7 +61,7 @@ export class _PaymentDetailsState extends State {
   cardValidationMode: ValidationMode = "disabled";
   cardFormKey = new FormKey();
   cardNumberController = new TextEditingController();
-  _razorpay: CheckoutHandle | null = null;
+  _razorpay: RazorpayCheckout | null = null;
   notifier!: ColorNotifier;
   paystackController!: PaystackController;
   /** One bill payment at a time, whatever the other road is doing. */
@@ -84,7 +80,7 @@ export class _PaymentDetailsState extends State {
   override initState(): void {
     void this.getDarkMode();
     this.setState(() => this.gatewayController.paymentgateway());
-    // The Razorpay checkout's handle is made here, with its three events, by the checkout layer.
+    this._razorpay = new RazorpayCheckout();
     debugLog("bill details", { billAmount: this.widget.billAmount, discountPercent: this.widget.discountPercent });
     const f = billFigures(this.widget.billAmount, this.widget.discountPercent);
     this.setState(() => {
@@ -151,11 +147,12 @@ export class _PaymentDetailsState extends State {
       gatewayTitle: this.gatewayTitle,
       gatewayId: this.gatewayId,
       gatewayAttributes: this.gatewayAttributes,
-      amounts: { total: this.totalText, totalTwoDecimals: paidText(this.totalText) },
+      amounts: { total: this.totalText, totalTwoDecimals: paidText(this.totalText), razorpayAmount: razorpayAmount(this.totalText) },
       user: userRecord(),
       currency: this.currency,
       completionStep: (id) => this.completionStep(id),
       closeSheet: () => this.closeSheet(),
+      checkouts: { razorpay: this._razorpay ?? undefined, razorpayTimeout: BILL_RAZORPAY_TIMEOUT, cardForm: this },
     });
   }
 

@@ -28,7 +28,7 @@ describe("the dispatch table", () => {
   });
 
   it.each<[string, Launcher, string, boolean]>([
-    ["Razorpay", checkouts.launchRazorpay, "totalTwoDecimals", true],
+    ["Razorpay", checkouts.launchRazorpay, "razorpayAmount", true],
     ["Pay TO Owner", launchPayToOwner, "totalTwoDecimals", true],
     ["Paypal", checkouts.launchPaypal, "totalTwoDecimals", false],
     ["Stripe", checkouts.launchStripe, "totalTwoDecimals", true],

@@ -13,7 +13,7 @@ import type { Launcher, LaunchOutcome, PageHandler, Payment, PaymentRoad } from 
 import type { ReplyMap } from "../api/reply_map";
 
 /** The amount texts a road offers its launchers. */
-export type AmountName = "total" | "totalTwoDecimals" | "purchasePrice" | "selectedPlanPrice";
+export type AmountName = "total" | "totalTwoDecimals" | "razorpayAmount" | "purchasePrice" | "selectedPlanPrice";
 
 export interface RoadEntry {
   launcher: Launcher;
@@ -40,12 +40,12 @@ const launchSenangPay: Launcher = givesUp("SenangPay");
 
 const query = (resultKey: string, successValue: string): PageHandler => ({ kind: "query", resultKey, successValue });
 
-function bill(launcher: Launcher, amount: "total" | "totalTwoDecimals", closesSheetFirst: boolean, pageHandler: PageHandler | null = null): RoadEntry {
+function bill(launcher: Launcher, amount: "total" | "totalTwoDecimals" | "razorpayAmount", closesSheetFirst: boolean, pageHandler: PageHandler | null = null): RoadEntry {
   return { launcher, amount, closesSheetFirst, pageHandler, successId: "0" };
 }
 
 export const GATEWAY_DISPATCH: readonly DispatchRow[] = [
-  { title: "Razorpay", bill: bill(launchRazorpay, "totalTwoDecimals", true), plan: null },
+  { title: "Razorpay", bill: bill(launchRazorpay, "razorpayAmount", true), plan: null },
   { title: "Pay TO Owner", bill: bill(launchPayToOwner, "totalTwoDecimals", true), plan: null },
   { title: "Paypal", bill: bill(launchPaypal, "totalTwoDecimals", false), plan: null },
   { title: "Stripe", bill: bill(launchStripe, "totalTwoDecimals", true), plan: null },
@@ -101,6 +101,8 @@ export interface RoadValues {
   /** The road's completion step: records and moves on. Run at most once per payment. */
   completionStep(transactionId: string | null): void;
   closeSheet(): void;
+  /** What the road keeps for its checkouts (see `Payment`). */
+  checkouts?: Pick<Payment, "razorpay" | "razorpayTimeout" | "cardForm">;
 }
 
 /**
@@ -133,6 +135,7 @@ export async function startPayment(guard: PaymentGuard, values: RoadValues): Pro
     closeSheet: () => values.closeSheet(),
     pageHandler: entry.pageHandler,
     successId: entry.successId,
+    ...values.checkouts,
   };
   try {
     if (entry.closesSheetFirst) values.closeSheet();

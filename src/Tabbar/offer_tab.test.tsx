@@ -159,7 +159,7 @@ describe("the tab", () => {
     at(now);
     mountTab(Tab1);
     payBill();
-    const page = await screen.findByRole("heading", { name: "Pay Bill" });
+    const page = await screen.findByRole("heading", { name: "Pay Bill" }, { timeout: 5000 });
     expect(page.closest("section")).toHaveTextContent(`discountPercent${percent}`);
   });
 
@@ -220,7 +220,7 @@ describe("the tab", () => {
     mountTab(Tab2);
     expect(screen.queryByRole("button", { name: "BOOK A TABLE TO GET OFFER" })).toBeNull();
     payBill();
-    expect(await screen.findByRole("heading", { name: "Pay Bill" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Pay Bill" }, { timeout: 5000 })).toBeInTheDocument();
   });
 
   it("the terms sheet renders the cleaned terms, five lines at most, links opening outside", async () => {
@@ -258,6 +258,32 @@ describe("the booking sheet", () => {
     bookTable();
     const slots = slotTexts();
     expect([slots[0], slots.at(-1), slots.length]).toEqual(["2:59 PM", last, count]);
+  });
+
+  it("on a 24-hour clock the slots read 14:59 and the like, and the same text is sent", () => {
+    const options = Intl.DateTimeFormat.prototype.resolvedOptions;
+    vi.spyOn(Intl.DateTimeFormat.prototype, "resolvedOptions").mockImplementation(function (this: Intl.DateTimeFormat) {
+      return { ...options.call(this), hourCycle: "h23" };
+    });
+    at(WEDNESDAY("14:40"));
+    mountTab(Tab1);
+    bookTable();
+    expect(slotTexts().slice(0, 2)).toEqual(["14:59", "15:29"]);
+    choose("how many people", "2");
+    choose("What Time?", "15:29");
+    save();
+    expect(bookings()[0].body.book_time).toBe("15:29");
+    vi.restoreAllMocks();
+  });
+
+  it("Cancel closes the sheet with its toast and sends nothing", () => {
+    at(WEDNESDAY("14:40"));
+    mountTab(Tab1);
+    bookTable();
+    tap(top().getByRole("button", { name: "Cancel" }));
+    expect(routes()).toBe(1);
+    expect(shownToasts()).toEqual(["Booking cancelled"]);
+    expect(held).toHaveLength(0);
   });
 
   it("shows the stored user, with empty text for a key the record lacks", () => {

@@ -17,6 +17,7 @@ import { useScreenSize } from "../platform/screen";
 import { useScreenState } from "../platform/state";
 import { HomeController } from "../Getx_Controller/Controller";
 import { HoteldetailController } from "../Getx_Controller/Hotel_details_Controller";
+import { onUserForgotten } from "../Getx_Controller/sign_out";
 import { AssetIcon } from "../Utils/AssetIcon";
 import { ColorNotifier, ThemedState } from "../Utils/dark_light_mode";
 import { discountOfTheDay, rowText, type TimeOfDay } from "../Utils/day_rules";
@@ -32,7 +33,7 @@ const PaymentDiscount = lazyScreen<PaymentDiscountProps>(() => import("../Paymen
 
 /**
  * The form for someone else and its flag: one per tab, shared by every
- * instance of that tab for the whole run; nothing clears them.
+ * instance of that tab for the whole run; only a sign-out clears the texts.
  */
 export class BookingForm {
   readonly fullname = new TextEditingController();
@@ -40,6 +41,13 @@ export class BookingForm {
   readonly Mobile = new TextEditingController();
   /** Unticked when a run starts. */
   bookForSomeone = false;
+
+  constructor() {
+    // Another person's details are not offered to whoever signs in next.
+    onUserForgotten(() => {
+      for (const field of [this.fullname, this.Emailaddress, this.Mobile]) field.clear();
+    });
+  }
 }
 
 /** What sets one offer tab apart from the other. */
