@@ -1,5 +1,5 @@
 import { act, fireEvent, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HomeController } from "../Getx_Controller/Controller";
 import { HoteldetailController } from "../Getx_Controller/Hotel_details_Controller";
 import { debugEntries } from "../platform/debugLog";
@@ -7,6 +7,7 @@ import { push, pushReplacement, routeCount, setRootPage, systemBack } from "../p
 import { find, put } from "../platform/registry";
 import { success, type Held } from "../test/holding_service";
 import { startStack, stopStack, top } from "../test/stack";
+import { loadClosedAnimation } from "../Utils/ClosedAnimation";
 import { _HotelDetailsState, HotelDetails, nullText, splitDishes } from "./Hotel_Details";
 
 const animations = vi.hoisted(() => [] as Array<{ play: () => void; pause: () => void; destroy: () => void; options: Record<string, unknown> }>);
@@ -51,6 +52,10 @@ const details = (id: string, extra: Record<string, unknown> = {}, related: unkno
 const detailRequests = () => held.filter((h) => h.endpoint === "rest_details.php");
 const lastDetails = () => detailRequests().at(-1)!;
 const at = (time: string) => vi.setSystemTime(new Date(`2026-12-28T${time}:00`));
+
+// The page asks for the player and the animation when it starts: fetched
+// once here, so no test's time goes on loading them.
+beforeAll(() => loadClosedAnimation());
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
