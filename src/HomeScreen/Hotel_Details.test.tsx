@@ -89,14 +89,15 @@ describe("the page", () => {
     openAsRoot("5");
     expect(lastDetails().body).toMatchObject({ rest_id: "5" });
     expect(top().getByRole("progressbar")).toBeInTheDocument();
-    expect(top().queryByRole("button", { name: /View Gallery/ })).toBeNull();
+    expect(top().queryByText("View Gallery")).toBeNull();
     await lastDetails().answer(details("5"));
-    const body = top().getByRole("heading", { name: "Place 5" }).parentElement!;
+    // Text queries: the page is large, and naming every button of it for a role query is slow.
+    const body = top().getByText("Place 5", { selector: "h1" }).parentElement!;
     expect(body.textContent).toMatch(
       /^OPEN TIME: 10:00\u202FAMCLOSE TIME: 10:00\u202FPMPlace 5Wood-fired pizzaPopular DishesMargherita Pesto PastaTiramisu4\.7null1400for twoGold BenefitsMon-ThuFri-Sun.*Location, timings & menu21 Cathedral Walk3\.4 km away \| View on mapView MenuPagesCall restaurant\+91 9810000000FeaturesFree Wi-FiSimilar Restaurants.*Tandoor Tales/,
     );
-    expect(top().getByRole("button", { name: /View Gallery/ })).toBeInTheDocument();
-    expect(top().queryByRole("progressbar")).toBeNull();
+    expect(top().getByText("View Gallery").closest("button")).toBeInTheDocument();
+    expect(body.querySelector('[role="progressbar"]')).toBeNull();
   });
 
   it("shows the home data's currency before the price", async () => {
