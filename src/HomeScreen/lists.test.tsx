@@ -1,6 +1,6 @@
 import { act, fireEvent, render, waitFor, within } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { applySettings } from "../config";
 import { ApiWrapper } from "../api/Api_werper";
 import { NearybyController } from "../Getx_Controller/Near_By_controller";
@@ -58,6 +58,10 @@ beforeEach(() => {
     </NotifierScope>,
   );
 });
+
+// The restaurant page is a lazy group of its own: fetched once here, so the
+// case that opens it times the push, not the loading.
+beforeAll(() => import("./Hotel_Details"));
 
 afterEach(() => {
   act(() => resetNavigation());
@@ -228,8 +232,6 @@ describe("rows as the service sends them", () => {
   it("a card opens the restaurant's page with the row's id", async () => {
     open(<Nearbyhotel />);
     await held[0].answer(restaurants("Near One", "Near Two"));
-    // The restaurant page is a lazy group: fetched first, so only the push is timed.
-    await import("./Hotel_Details");
     fireEvent.click(top().getByRole("button", { name: /Near Two/ }));
     await waitFor(() => expect(document.querySelector("[data-restaurant-id]")).toHaveAttribute("data-restaurant-id", "2"));
   });
