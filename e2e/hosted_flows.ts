@@ -67,7 +67,10 @@ export async function openGatewayPage(s: AppSession, title: string, part: string
 export async function pageFrame(page: Page, part: string): Promise<Frame> {
   const find = () => page.frames().find((f) => f !== page.mainFrame() && f.url().includes(part));
   await expect.poll(() => !!find()).toBe(true);
-  return find()!;
+  const frame = find()!;
+  // Its document is watched once it has loaded.
+  await frame.waitForLoadState();
+  return frame;
 }
 
 /** The bills the service was asked to record. */

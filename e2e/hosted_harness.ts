@@ -68,7 +68,10 @@ export function labPerFile(): LabSession {
 export async function paymentFrame(page: Page, part: string): Promise<Frame> {
   const find = () => page.frames().find((f) => f !== page.mainFrame() && f.url().includes(part));
   await expect.poll(() => !!find()).toBe(true);
-  return find()!;
+  const frame = find()!;
+  // Its document is watched once it has loaded.
+  await frame.waitForLoadState();
+  return frame;
 }
 
 /** What the lab page has recorded. */
