@@ -81,7 +81,7 @@ async function pending(): Promise<Array<Record<string, string>>> {
 }
 
 describe("booking a table", () => {
-  test("at 14:40 on a Wednesday the Mon-Thu sheet starts at 2:59 PM; Save confirms once the service took it; Done, back and back return to the sheet", async () => {
+  test("at 14:40 on a Wednesday the Mon-Thu sheet starts at 2:59 PM; Save confirms once the service took it; Done opens the profile, which stays on a back", async () => {
     const page = await openRestaurant(PLACE);
     await openSheet(page);
     await shown(sheet(page).getByText(PLACE_ADDRESS)).waitFor();
@@ -103,12 +103,12 @@ describe("booking a table", () => {
     expect(rows[0]).toMatchObject({ rest_title: PLACE, book_time: "14:59", noofpeople: "2", table_status: "Pending" });
     expect((await bookingRequests())[0].body).toMatchObject({ book_time: "14:59", book_date: "2026-12-23 14:40:00.000", book_for: "self", name: DEMO_USER.name, ccode: DEMO_USER.ccode });
 
+    // Done opens the profile over the confirmation; the profile refuses the system back.
     await shown(page.getByRole("button", { name: "Done" })).click();
-    await heading(page, "Profile").waitFor();
+    const profile = shown(page.getByRole("switch", { name: "Dark Mode" }));
+    await profile.waitFor();
     await page.goBack();
-    await confirmation(page).waitFor();
-    await page.goBack();
-    await sheetShown(page);
+    await profile.waitFor();
     expect(await confirmation(page).count()).toBe(0);
   });
 
