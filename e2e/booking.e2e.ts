@@ -37,19 +37,11 @@ async function openRestaurant(title: string, opts: { at?: Date; user?: typeof DE
   return page;
 }
 
-/**
- * Brings an offer tab's page into view by swiping the tab view to it, and
- * waits for the view to select it. (A tap on the tab bar starts a smooth
- * scroll whose first steps the view can read as settling on the page it
- * left; a swipe is the road that lands.)
- */
+/** Taps an offer tab and waits for its page to take input. */
 async function offerTab(page: Page, name: "Mon-Thu" | "Fri-Sun"): Promise<Locator> {
   const tab = shown(page.getByRole("tab", { name }));
   const panel = page.getByRole("tabpanel", { name, includeHidden: true });
-  await panel.evaluate((p) => {
-    const row = p.parentElement!;
-    row.scrollTo({ left: [...row.children].indexOf(p) * row.clientWidth, behavior: "instant" });
-  });
+  await tab.click();
   await expect.poll(() => tab.getAttribute("aria-selected")).toBe("true");
   await expect.poll(() => panel.evaluate((p) => !(p as HTMLElement).inert)).toBe(true);
   return panel;
@@ -81,7 +73,7 @@ async function pending(): Promise<Array<Record<string, string>>> {
 }
 
 describe("booking a table", () => {
-  test("at 14:40 on a Wednesday the Mon-Thu sheet starts at 2:59 PM; Save confirms once the service took it; Done opens the profile, which stays on a back", async () => {
+  test("at 14:40 on a Wednesday the Mon-Thu sheet starts at 2:59 PM; Save confirms once the service took it; back returns to the sheet", async () => {
     const page = await openRestaurant(PLACE);
     await openSheet(page);
     await shown(sheet(page).getByText(PLACE_ADDRESS)).waitFor();
@@ -103,13 +95,21 @@ describe("booking a table", () => {
     expect(rows[0]).toMatchObject({ rest_title: PLACE, book_time: "14:59", noofpeople: "2", table_status: "Pending" });
     expect((await bookingRequests())[0].body).toMatchObject({ book_time: "14:59", book_date: "2026-12-23 14:40:00.000", book_for: "self", name: DEMO_USER.name, ccode: DEMO_USER.ccode });
 
-    // Done opens the profile over the confirmation; the profile refuses the system back.
-    await shown(page.getByRole("button", { name: "Done" })).click();
-    const profile = shown(page.getByRole("switch", { name: "Dark Mode" }));
-    await profile.waitFor();
+    // The confirmation's back returns to the sheet, still open beneath it.
     await page.goBack();
-    await profile.waitFor();
+    await sheetShown(page);
     expect(await confirmation(page).count()).toBe(0);
+  });
+
+  test("Done opens the profile over the confirmation, which stays beneath", async () => {
+    const page = await openRestaurant(PLACE);
+    await openSheet(page);
+    await choose(page, "2", "2:59 PM");
+    await save(page).click();
+    await confirmation(page).waitFor();
+    await shown(page.getByRole("button", { name: "Done" })).click();
+    await heading(page, DEMO_USER.name).waitFor();
+    expect(await page.getByRole("heading", { name: "You have a booked a table !", includeHidden: true }).count()).toBe(1);
   });
 
   test("a refusal and a lost reply: the message, no confirmation, nothing recorded; then the booking goes through", async () => {
@@ -260,39 +260,18 @@ describe("the terms", () => {
 });
 
 describe("the sheet's 365 day chips", () => {
-  test("opening the sheet holds no long task", async () => {
+  // How long opening the sheet takes is `npm run bench`'s to measure (scripts/bench-booking.mjs).
+  test("the last one is today plus 364 days, built when scrolled into view", async () => {
     const page = await openRestaurant(PLACE);
-    await page.evaluate(() => {
-      const w = window as unknown as { __long: Array<{ start: number; duration: number }> };
-      w.__long = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__long.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: "longtask" });
-    });
-    const panel = await offerTab(page, "Mon-Thu");
-    // The tap's own task builds the sheet; the frame after it paints it.
-    const { tapTask, tapToPaint, from } = await bookButton(panel).evaluate(
-      (b) =>
-        new Promise<{ tapTask: number; tapToPaint: number; from: number }>((resolve) => {
-          const start = performance.now();
-          (b as HTMLButtonElement).click();
-          const tapTask = performance.now() - start;
-          requestAnimationFrame(() => setTimeout(() => resolve({ tapTask, tapToPaint: performance.now() - start, from: start }), 0));
-        }),
-    );
-    await sheetShown(page);
-    // The last chip is today plus 364 days.
+    await openSheet(page);
     const row = sheet(page).getByRole("group", { name: "What Day?" });
+    expect(await row.getByRole("button").count()).toBeLessThan(20);
+    await row.getByRole("button", { name: "Dec 23 Wed" }).waitFor();
     await row.evaluate((r) => (r.scrollLeft = r.scrollWidth));
-    await row.getByRole("button", { name: "Dec 22 Wed" }).waitFor();
-    // Tasks from the tap until the sheet has painted and its last chip has been scrolled to.
-    const longest = await page.evaluate(
-      (from) => Math.max(0, ...(window as unknown as { __long: Array<{ start: number; duration: number }> }).__long.filter((t) => t.start + t.duration >= from).map((t) => t.duration)),
-      from,
-    );
-    console.log(
-      `booking sheet: tap task ${tapTask.toFixed(1)} ms, tap to paint ${tapToPaint.toFixed(1)} ms, longest task ${longest ? `${longest.toFixed(1)} ms` : "under 50 ms (none reported)"}`,
-    );
-    expect(Math.max(longest, tapTask)).toBeLessThan(50);
+    await row.getByRole("button", { name: "Dec 22 Wed" }).click();
+    expect(await row.getByRole("button", { name: "Dec 22 Wed" }).getAttribute("aria-pressed")).toBe("true");
+    expect(await row.getByRole("button", { name: "Dec 23 Wed" }).count()).toBe(0);
+    // Another day starts at the opening time.
+    expect(await sheet(page).getByRole("group", { name: "What Time?" }).getByRole("button").first().textContent()).toBe("10:00 AM");
   });
 });

@@ -3,11 +3,10 @@
  * button: Razorpay over the stand-in's checkout script, PayPal over its REST
  * double, and card entry.
  */
-import { readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { sessionPerFile } from "./harness";
-import { button, heading, shown, toastShown } from "./flows";
+import { button, expectNotStored, heading, shown, toastShown } from "./flows";
 import { BILL, openPaymentSheet, payWith, planPurchases, proceedToPay, receiptShown, recordedBills, sheetShown } from "./checkout_flows";
 import { DEMO_USER } from "../service/seed";
 
@@ -64,7 +63,7 @@ describe("Razorpay", () => {
 });
 
 describe("PayPal", () => {
-  const approval = (page: Page) => page.frameLocator('iframe[title="PayPal"]');
+  const approval = (page: Page) => page.frameLocator('iframe[title="Payment page"]');
   const paypalSeen = async () => (await s.control("paypal")) as Array<{ id: string; state: string; body: { transactions: Array<{ amount: { total: string; currency: string } }> } }>;
 
   test("decline: back on the sheet with PayPal still chosen, nothing recorded", async () => {
@@ -93,9 +92,6 @@ describe("PayPal", () => {
     await sheetShown(page);
   });
 });
-
-// The card page arrives with the hosted payment pages; until then the card sheet pushes a page that only names itself.
-const cardPageLanded = !readFileSync(new URL("../src/Payment/card_page.tsx", import.meta.url), "utf8").includes("NamedPage");
 
 describe("card entry", () => {
   const field = (page: Page, label: string) => shown(page.getByLabel(label, { exact: true }));
@@ -129,7 +125,7 @@ describe("card entry", () => {
     expect(await recordedBills(s)).toEqual([]);
   });
 
-  test.skipIf(!cardPageLanded)("a card of this month with CVV 012 reaches the card page as typed, then the receipt", async () => {
+  test("a card of this month with CVV 012 reaches the card page as typed, then the receipt", async () => {
     const page = await openCardSheet();
     const cardPage = page.waitForRequest((r) => r.url().includes("stripe/index.php"));
     await typeInto(page, "Number", "4111111111111111");
@@ -142,15 +138,17 @@ describe("card entry", () => {
     await receiptShown(page);
     const bills = await recordedBills(s);
     expect(bills).toHaveLength(1);
-    expect(bills[0]).toMatchObject({ payment_id: "4" });
+    expect(bills[0]).toMatchObject({ payment_id: "4", payed_amt: "85.00", transaction_id: expect.stringMatching(/^ch_/) });
+    await expectNotStored(page, ["4111111111111111", "4111  1111"]);
   });
 
-  test.skipIf(!cardPageLanded)("the declined card closes the card sheet with the orange toast and records nothing", async () => {
+  test("the declined card closes the card sheet with the orange toast and records nothing", async () => {
     const page = await openCardSheet();
     await typeInto(page, "Number", "4000000000000002");
     await typeInto(page, "CVV", "123");
     await typeInto(page, "Expiry Date", "0130");
     await pay(page).click();
+    await toastShown(page, "card_declined");
     await button(page, `Proceed to pay ${BILL.toPay}`).waitFor();
     await heading(page, "Add Your payment information").waitFor({ state: "detached" });
     expect(await recordedBills(s)).toEqual([]);

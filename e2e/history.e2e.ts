@@ -7,7 +7,8 @@ import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { sessionPerFile } from "./harness";
 import { button, remembered, shellShown, shown } from "./flows";
-import { DEMO_USER_ID, GUEST_USER_ID } from "../service/seed";
+import { DEMO_USER, DEMO_USER_ID, GUEST_USER_ID } from "../service/seed";
+import { FULLY_BOOKED_ON_SATURDAYS } from "../service/table_booking";
 
 const s = sessionPerFile({ reset: true });
 
@@ -39,40 +40,67 @@ async function api(file: string, body: Record<string, unknown>): Promise<Record<
 const replyWith = (endpoint: string, body: unknown, times = 1) => s.control("fail", { endpoint, kind: "reply", body, times });
 const success = (data: Record<string, unknown>) => ({ ResponseCode: "200", Result: "true", ResponseMsg: "Done", ...data });
 
-describe("bookings", () => {
-  test("a new booking is pending, moves to Accepted when the restaurant accepts it; a cancelled one's summary leads home", async () => {
-    // As the booking sheet sends it: the time of day as "HH:mm".
-    const booked = await api("book_table.php", {
-      uid: DEMO_USER_ID,
-      rest_id: "2",
-      name: "Asha Mehta",
-      email: "asha@example.com",
-      mobile: "9876543210",
-      ccode: "+91",
-      book_for: "self",
-      book_time: "19:30",
-      book_date: "2027-01-15 19:30:00.000",
-      noofpeople: "3",
-    });
-    expect(booked.Result).toBe("true");
-    const pending = (await api("table_status_wise.php", { uid: DEMO_USER_ID, status: "Pending" })).TableStatusList as Array<{ id: string; book_date: string }>;
-    const ours = pending.find((b) => b.book_date === "2027-01-15 19:30:00.000")!;
+/** Wednesday 14:00 in the harness's zone: the booking sheet's slots run 2:00 PM, 2:30 PM, … */
+const WEDNESDAY_1400 = new Date("2026-12-23T14:00:00+05:30");
+const sheet = (page: Page) => shown(page.getByRole("dialog")).last();
 
-    const page = await openProfile();
+/**
+ * Books a table through the app as a user does: the Popular tab, the
+ * restaurant, its Mon-Thu offer, the booking sheet with two people at
+ * 7:30 PM, Save, and the confirmation's Done, which opens the profile.
+ */
+async function bookThroughTheApp(page: Page, restaurant: string): Promise<void> {
+  await tab(page, "Popular").click();
+  await shown(page.getByRole("button", { name: new RegExp(restaurant) })).first().click();
+  const offer = page.getByRole("tabpanel", { name: "Mon-Thu", includeHidden: true });
+  // The offer's page is brought into view as a swipe would, which is the
+  // road the tab view settles on.
+  await offer.evaluate((p) => {
+    const row = p.parentElement!;
+    row.scrollTo({ left: [...row.children].indexOf(p) * row.clientWidth, behavior: "instant" });
+  });
+  await expect.poll(() => offer.evaluate((p) => !(p as HTMLElement).inert)).toBe(true);
+  await offer.getByRole("button", { name: "BOOK A TABLE TO GET OFFER" }).click();
+  await shown(page.getByRole("heading", { name: "Book a Table" })).waitFor();
+  await sheet(page).getByRole("group", { name: "how many people" }).getByRole("button", { name: "2", exact: true }).click();
+  await sheet(page).getByRole("group", { name: "What Time?" }).getByRole("button", { name: /^7:30\sPM$/ }).click();
+  await sheet(page).getByRole("button", { name: "Save", exact: true }).click();
+  await shown(page.getByRole("heading", { name: "You have a booked a table !" })).waitFor();
+  await button(page, "Done").click();
+  await text(page, "Table Reservations").waitFor();
+}
+
+describe("bookings", () => {
+  test("a table booked in the app is pending at 7:30 PM, and moves to Accepted when the restaurant accepts it", async () => {
+    // The record a sign-in stores: the sheet books in the member's own name.
+    const { password: _, ...record } = DEMO_USER;
+    const page = await s.open({ storage: { ...remembered(DEMO_USER_ID), UserLogin: record }, go: false });
+    await page.clock.setFixedTime(WEDNESDAY_1400);
+    await page.goto(s.url);
+    await shellShown(page);
+    await bookThroughTheApp(page, FULLY_BOOKED_ON_SATURDAYS);
+    const pending = (await api("table_status_wise.php", { uid: DEMO_USER_ID, status: "Pending" })).TableStatusList as Array<Record<string, string>>;
+    const ours = pending.find((b) => b.rest_title === FULLY_BOOKED_ON_SATURDAYS)!;
+    expect(ours).toMatchObject({ book_time: "19:30", noofpeople: "2" });
+
     await openRow(page, "Table Reservations");
     expect(await tab(page, "Pending").getAttribute("aria-selected")).toBe("true");
-    const entry = bookingEntries(page).filter({ hasText: "2027-01-15 19:30:00.000" });
+    const entry = bookingEntries(page).filter({ hasText: FULLY_BOOKED_ON_SATURDAYS });
     await entry.waitFor();
     expect(await entry.textContent()).toContain(`Book time: 7:30${NNBSP}PM`);
-    expect(await entry.textContent()).toContain("Table For 3 Person");
+    expect(await entry.textContent()).toContain("Table For 2 Person");
 
     await s.control("booking-status", { id: ours.id, status: "Accepted" });
     await tab(page, "Accepted").click();
-    await bookingEntries(page).filter({ hasText: "2027-01-15 19:30:00.000" }).waitFor();
+    await bookingEntries(page).filter({ hasText: FULLY_BOOKED_ON_SATURDAYS }).waitFor();
     await tab(page, "Pending").click();
     await bookingEntries(page).first().waitFor();
-    expect(await bookingEntries(page).filter({ hasText: "2027-01-15" }).count()).toBe(0);
+    expect(await bookingEntries(page).filter({ hasText: FULLY_BOOKED_ON_SATURDAYS }).count()).toBe(0);
+  });
 
+  test("Cancelled shows the seeded booking; its summary's Go Back Home opens a new shell on the Profile tab", async () => {
+    const page = await openProfile();
+    await openRow(page, "Table Reservations");
     await tab(page, "Cancelled").click();
     const cancelled = bookingEntries(page);
     await cancelled.first().waitFor();

@@ -1,13 +1,13 @@
 /**
- * The web payments of the bill road, from a restaurant's pay-bill button:
- * the hosted pages, Paystack, Paytm and Flutterwave, in Chromium against the
- * stand-in's doubles.
+ * The hosted payment pages of the bill road, from a restaurant's pay-bill
+ * button, in Chromium against the stand-in's doubles (Paystack, Paytm and
+ * Flutterwave are in hosted_results.e2e.ts, so the two run side by side).
  */
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { sessionPerFile } from "./harness";
 import { toastShown } from "./flows";
-import { amountScreenShown, billDetailsShown, openPaymentSheet, pageFrame, payWith, receiptShown, recordedBills, sheetGone, sheetShown } from "./hosted_flows";
+import { amountScreenShown, billDetailsShown, openGatewayPage, openPaymentSheet, pageFrame, payWith, receiptShown, recordedBills, sheetGone, sheetShown } from "./hosted_flows";
 import { DEMO_USER } from "../service/seed";
 
 const s = sessionPerFile({ reset: true });
@@ -39,26 +39,21 @@ describe("the hosted pages", () => {
       after: "the bill-details screen",
     },
   ])("$title: approve records one bill with 0 and shows the receipt; decline shows $toast and lands on $after", async (g) => {
-    let page = await openPaymentSheet(s);
-    await payWith(page, g.title);
-    let frame = await pageFrame(page, g.path);
+    let { page, frame } = await openGatewayPage(s, g.title, g.path);
     await frame.getByRole("heading", { name: g.heading }).waitFor();
     await frame.getByRole("link", { name: "Approve payment" }).click();
     await receiptShown(page);
     await expect.poll(() => recordedBills(s)).toHaveLength(1);
     expect((await recordedBills(s))[0]).toMatchObject({ transaction_id: "0", payed_amt: TWO });
 
-    await s.control("requests/clear");
-    page = await openPaymentSheet(s);
-    await payWith(page, g.title);
-    frame = await pageFrame(page, g.path);
+    ({ page, frame } = await openGatewayPage(s, g.title, g.path, { fresh: true }));
     await frame.getByRole("link", { name: "Decline payment" }).click();
     await toastShown(page, g.toast);
     await landsOn[g.after](page);
     expect(await recordedBills(s)).toEqual([]);
   });
 
-  it("a page's Toaster message shows as a snack bar; moved three times, one back closes it", async () => {
+  it("a page's Toaster message shows as a snack bar; moved three times, one back closes the page", async () => {
     const page = await openPaymentSheet(s);
     await payWith(page, "2checkout");
     const frame = await pageFrame(page, "2checkout/index.php");
@@ -71,71 +66,8 @@ describe("the hosted pages", () => {
       await (await pageFrame(page, to)).waitForLoadState();
     }
     await page.goBack();
-    await sheetShown(page);
+    // The 2checkout page closing takes the sheet and the bill-details screen with it.
+    await amountScreenShown(page);
     await expect.poll(() => page.frames().length).toBe(1);
-  });
-});
-
-describe("Paystack", () => {
-  it("approve records once; decline records nothing and back closes the sheet", async () => {
-    let page = await openPaymentSheet(s);
-    await payWith(page, "PayStack");
-    let frame = await pageFrame(page, "paystack-host/checkout/");
-    await frame.getByRole("link", { name: "Approve payment" }).click();
-    await receiptShown(page);
-    await expect.poll(() => recordedBills(s)).toHaveLength(1);
-
-    await s.control("requests/clear");
-    page = await openPaymentSheet(s);
-    await payWith(page, "PayStack");
-    frame = await pageFrame(page, "paystack-host/checkout/");
-    await frame.getByRole("link", { name: "Decline payment" }).click();
-    await pageFrame(page, "paystack-host/cancel");
-    await page.goBack();
-    await sheetGone(page);
-    await billDetailsShown(page);
-    expect(await recordedBills(s)).toEqual([]);
-  });
-
-  it("a refusal shows its message and opens no page", async () => {
-    const page = await openPaymentSheet(s, { user: { id: DEMO_USER.id, name: DEMO_USER.name, mobile: DEMO_USER.mobile, ccode: DEMO_USER.ccode } });
-    await payWith(page, "PayStack");
-    await toastShown(page, "Email address is required");
-    await sheetShown(page);
-    expect(page.frames()).toHaveLength(1);
-  });
-});
-
-describe("Paytm and Flutterwave", () => {
-  it.each([
-    { title: "Paytm", path: `paytm/index.php?amt=${TWO}&uid=${DEMO_USER.id}`, toast: "failed" },
-    { title: "FlutterWave", path: `flutterwave/index.php?amt=${TWO}&email=${DEMO_USER.email}`, toast: "cancelled" },
-  ])("$title: approve records the page's transaction id; decline toasts and closes the sheet; back closes the sheet", async (g) => {
-    let page = await openPaymentSheet(s);
-    await payWith(page, g.title);
-    let frame = await pageFrame(page, g.path);
-    const approve = frame.getByRole("link", { name: "Approve payment" });
-    const transactionId = new URL((await approve.getAttribute("href"))!, s.url).searchParams.get("transaction_id");
-    await approve.click();
-    await receiptShown(page);
-    await expect.poll(() => recordedBills(s)).toHaveLength(1);
-    expect((await recordedBills(s))[0]).toMatchObject({ transaction_id: transactionId });
-
-    await s.control("requests/clear");
-    page = await openPaymentSheet(s);
-    await payWith(page, g.title);
-    frame = await pageFrame(page, g.path);
-    await frame.getByRole("link", { name: "Decline payment" }).click();
-    await toastShown(page, g.toast);
-    await sheetGone(page);
-    await billDetailsShown(page);
-    expect(await recordedBills(s)).toEqual([]);
-
-    page = await openPaymentSheet(s);
-    await payWith(page, g.title);
-    await pageFrame(page, g.path);
-    await page.goBack();
-    await sheetGone(page);
-    await billDetailsShown(page);
   });
 });

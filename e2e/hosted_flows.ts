@@ -54,6 +54,15 @@ export async function payWith(page: Page, title: string): Promise<void> {
   await sheet(page).getByRole("button", { name: "Continue" }).click();
 }
 
+/** A fresh member's payment with `title`, up to its page showing an address containing `part`. */
+export async function openGatewayPage(s: AppSession, title: string, part: string, opts: { fresh?: boolean } = {}): Promise<{ page: Page; frame: Frame }> {
+  // Each leg of a road counts only its own requests.
+  if (opts.fresh) await s.control("requests/clear");
+  const page = await openPaymentSheet(s);
+  await payWith(page, title);
+  return { page, frame: await pageFrame(page, part) };
+}
+
 /** The payment page's frame once it shows an address containing `part`. */
 export async function pageFrame(page: Page, part: string): Promise<Frame> {
   const find = () => page.frames().find((f) => f !== page.mainFrame() && f.url().includes(part));

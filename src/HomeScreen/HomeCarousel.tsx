@@ -52,12 +52,13 @@ export function HomeCarousel(props: { count: number; label: string; page: (index
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
   // The start page and its neighbours, for whatever count the rows have now.
   const start = around(0, props.count);
-  // A covered home screen does not turn its carousels: every turn lays out
-  // and measures all of a carousel's pages, at the cost of the page on top.
+  // A covered home screen lets go of its carousels: a turn lays out and
+  // measures all of a carousel's pages, and its observers watch every page
+  // on each frame of the page on top (a long related list has hundreds).
   const shown = useRef(true);
   useRouteShown((now) => {
     shown.current = now;
-    if (api) (now ? autoplay.current.play() : autoplay.current.stop());
+    api?.reInit({ active: now });
   });
   const onScroll = useCallback((a: EmblaCarouselType) => applyScales(a), []);
   const onShown = useCallback((a: EmblaCarouselType) => {
@@ -66,7 +67,7 @@ export function HomeCarousel(props: { count: number; label: string; page: (index
   }, []);
   useEffect(() => {
     if (!api) return;
-    if (!shown.current) autoplay.current.stop();
+    if (!shown.current) api.reInit({ active: false });
     applyScales(api);
     api.on("scroll", onScroll).on("reInit", onScroll).on("resize", onScroll);
     api.on("select", onShown).on("slidesInView", onShown);

@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from "@testing-library/react";
+import { act, fireEvent, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HomeController } from "../Getx_Controller/Controller";
 import { HoteldetailController } from "../Getx_Controller/Hotel_details_Controller";
@@ -9,8 +9,15 @@ import { success, type Held } from "../test/holding_service";
 import { startStack, stopStack, top } from "../test/stack";
 import { _HotelDetailsState, HotelDetails, nullText, splitDishes } from "./Hotel_Details";
 
+const animations = vi.hoisted(() => [] as Array<{ play: () => void; pause: () => void; destroy: () => void; options: Record<string, unknown> }>);
 vi.mock("lottie-web/build/player/lottie_light", () => ({
-  default: { loadAnimation: vi.fn(() => ({ destroy: vi.fn() })) },
+  default: {
+    loadAnimation: (options: Record<string, unknown>) => {
+      const a = { play: vi.fn(), pause: vi.fn(), destroy: vi.fn(), options };
+      animations.push(a);
+      return a;
+    },
+  },
 }));
 
 const MAPS = "https://maps.example/";
@@ -54,6 +61,7 @@ beforeEach(() => {
 afterEach(() => {
   stopStack();
   vi.useRealTimers();
+  animations.length = 0;
 });
 
 /** The restaurant page as the first page of the stack, as after a sign-out: no home screen beneath. */
@@ -113,6 +121,23 @@ describe("the page", () => {
     at("23:00");
     act(() => find(HoteldetailController)!.update());
     expect(document.querySelector("[data-header]")).toHaveAttribute("data-header", "closed");
+  });
+
+  it("plays the closed animation to cover its box, stills it while covered, and destroys it on close", async () => {
+    at("09:00");
+    act(() => setRootPage(<p>home</p>));
+    act(() => void push(<HotelDetails restaurantId="5" />));
+    await lastDetails().answer(details("5"));
+    await waitFor(() => expect(animations).toHaveLength(1));
+    const [animation] = animations;
+    expect(animation.options).toMatchObject({ renderer: "svg", loop: true, autoplay: true, rendererSettings: { preserveAspectRatio: "xMidYMid slice" } });
+    expect(top().getByRole("img", { name: "Closed now" })).toHaveStyle({ width: "350px" });
+    act(() => void push(<p>over it</p>));
+    expect(animation.pause).toHaveBeenCalledTimes(1);
+    act(() => void systemBack());
+    expect(animation.play).toHaveBeenCalledTimes(1);
+    act(() => void systemBack());
+    expect(animation.destroy).toHaveBeenCalledTimes(1);
   });
 
   it("an open restaurant without photos shows an empty header with the pill", async () => {

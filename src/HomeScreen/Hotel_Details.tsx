@@ -5,12 +5,12 @@
  * controller is shared with the home screen and the offer tabs, so a page
  * opened after another shows that restaurant until its own reply is in.
  */
-import { useCallback, useEffect, useRef, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { GetBuilder, useControllerValue } from "../platform/controller";
 import { debugLog } from "../platform/debugLog";
 import { dial, openMap, parseCoordinate } from "../platform/launcher";
 import { useTr } from "../platform/locale";
-import { push, usePop } from "../platform/navigation";
+import { push, usePop, useRouteShown } from "../platform/navigation";
 import { useNotifierInstance } from "../platform/notifier";
 import { put, pushReplacementKeeping } from "../platform/registry";
 import { useScreenSize } from "../platform/screen";
@@ -168,15 +168,18 @@ function HeaderContent({ state }: { state: _HotelDetailsState }): ReactNode {
   const open = state.isOpenNow();
   const images = c.restImages.filter((p): p is string => typeof p === "string").map((p) => imageUrl(p));
   const cycle = useCallback(() => debugLog("Completed a cycle"), []);
+  // Pages beneath stay mounted: a covered page's story and animation wait.
+  const [shown, setShown] = useState(true);
+  useRouteShown(setShown);
   return (
     <>
       {open ? (
         <div className={styles.openBox} style={{ height: height * 0.35 }} data-header="open">
-          {images.length > 0 && <StoryView key={images.join("\n")} items={images} controller={state.storyController} height={200} onComplete={cycle} />}
+          {images.length > 0 && <StoryView key={images.join("\n")} items={images} controller={state.storyController} height={200} onComplete={cycle} playing={shown} />}
         </div>
       ) : (
         <div className={styles.closedBox} data-header="closed">
-          <ClosedAnimation width={350} height={height * 0.35} label="Closed now" />
+          <ClosedAnimation width={350} height={height * 0.35} label="Closed now" playing={shown} />
         </div>
       )}
       <button type="button" className={styles.galleryPill} onClick={() => void push(<Gallery restaurantId={state.widget.restaurantId} />)}>

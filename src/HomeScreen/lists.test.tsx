@@ -228,6 +228,8 @@ describe("rows as the service sends them", () => {
   it("a card opens the restaurant's page with the row's id", async () => {
     open(<Nearbyhotel />);
     await held[0].answer(restaurants("Near One", "Near Two"));
+    // The restaurant page is a lazy group: fetched first, so only the push is timed.
+    await import("./Hotel_Details");
     fireEvent.click(top().getByRole("button", { name: /Near Two/ }));
     await waitFor(() => expect(document.querySelector("[data-restaurant-id]")).toHaveAttribute("data-restaurant-id", "2"));
   });

@@ -4,7 +4,8 @@
  * spinner and empty-text placement, and the restaurant card with its day
  * badge.
  */
-import type { ReactNode } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from "react";
+import { imageUrl } from "../config";
 import { NearybyController } from "../Getx_Controller/Near_By_controller";
 import { push, usePop, useSystemBack } from "../platform/navigation";
 import { put } from "../platform/registry";
@@ -15,12 +16,10 @@ import { selectedTabIndex } from "../Utils/Bottom_bar";
 import type { ColorNotifier } from "../Utils/dark_light_mode";
 import { readDarkMode } from "../Utils/dark_light_mode";
 import { discountOfTheDay, rowText } from "../Utils/day_rules";
-import { NetworkImage } from "../Utils/NetworkImage";
 import { State } from "../platform/state";
 import { lazyScreen } from "../platform/chunks";
 import { themeColors } from "../Utils/theme_root";
 import arrowleft from "../assets/arrowleft.svg";
-import star from "../assets/star.svg";
 import styles from "./restaurant_list.module.css";
 
 // The restaurant page is a group of its own (with its gallery, menu and players).
@@ -115,12 +114,13 @@ export function EmptyListText(props: { text: string }): ReactNode {
 const rowKey = (row: unknown, i: number) => `${i}:${rowText(row, "id")}`;
 
 /**
- * Cards are laid out in runs of this many, each run skipped by layout and
- * paint while it is off screen. A run coming into view is laid out in the
- * frame it arrives; a few cards keep that frame short, while each run is
- * one more box for the browser to watch on every scroll frame.
+ * Cards are laid out in runs of this many, each run skipped by style,
+ * layout and paint while it is off screen. A run coming near is built in
+ * the frame it arrives; a few cards keep that frame short, while each run
+ * is one more box for the browser to watch on every scroll frame.
  */
 const RUN = 5;
+/** A card's height before the first one has been measured: the picture and its padding. */
 const CARD_HEIGHT = 184;
 
 function runsOf<T>(rows: readonly T[]): T[][] {
@@ -129,53 +129,129 @@ function runsOf<T>(rows: readonly T[]): T[][] {
   return runs;
 }
 
-/** One restaurant card per row, in reply order; a tap opens the restaurant's page. */
+/**
+ * Whether the browser tells a skipped run when it comes near. Where it
+ * does, a run's pictures are asked for then, with no lazy-loading observer
+ * per picture; elsewhere each picture loads lazily by itself.
+ */
+const toldWhenNear = typeof HTMLElement !== "undefined" && "oncontentvisibilityautostatechange" in HTMLElement.prototype;
+
+/**
+ * One restaurant card per row, in reply order; a tap opens the restaurant's
+ * page. The screen's fractions are set once on the list as custom
+ * properties, so the cards carry no inline styles and share their computed
+ * styles.
+ */
 export function RestaurantCards(props: { rows: readonly unknown[]; badgeHeight?: number }): ReactNode {
   const { width, height } = useScreenSize();
-  const card = (row: unknown, i: number) => (
-    <div key={rowKey(row, i)} role="listitem" className={styles.item}>
-      <button type="button" className={styles.card} onClick={() => void push(<HotelDetails restaurantId={rowText(row, "id")} />)}>
-        <NetworkImage path={(row as { img?: unknown } | null)?.img} width={130} height={160} radius={12} onFailure="nothing" className={styles.cardImage} />
-        <span className={styles.cardText} style={{ marginLeft: width * 0.03, gap: height * 0.01 }}>
-          <span className={styles.cardTitle}>{rowText(row, "title")}</span>
-          <span className={styles.rate}>
-            <img src={star} height={20} alt="" aria-hidden="true" />
-            {rowText(row, "rate")}
-          </span>
-          <span className={styles.grey} style={{ width: width * 0.53 }}>
-            {rowText(row, "landmark")}
-          </span>
-          <span className={styles.grey} style={{ width: width * 0.53 }}>
-            {rowText(row, "sdesc")}
-          </span>
-          <DayBadge row={row} width={width * 0.54} height={props.badgeHeight} marginTop={height * 0.01} />
-        </span>
-      </button>
-    </div>
-  );
+  // The first run's height per card, once it is laid out (while skipped it
+  // has the guess), sizes the runs not yet laid out, so a run coming near
+  // does not move what is below it.
+  const [cardHeight, setCardHeight] = useState(CARD_HEIGHT);
+  const listRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const first = listRef.current?.firstElementChild;
+    if (!first || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      const measured = first.getBoundingClientRect().height / first.childElementCount;
+      if (measured > 0) setCardHeight((h) => (Math.abs(measured - h) > 0.5 ? measured : h));
+    });
+    observer.observe(first);
+    return () => observer.disconnect();
+  }, [props.rows]);
+  const vars = {
+    "--screenWidth": `${width}px`,
+    "--screenHeight": `${height}px`,
+    "--badgeHeight": props.badgeHeight === undefined ? "auto" : `${props.badgeHeight}px`,
+  } as CSSProperties;
   return (
-    <div role="list" className={styles.list}>
+    <div role="list" className={styles.list} style={vars} ref={listRef}>
       {runsOf(props.rows).map((run, r) => (
-        <div key={r} role="none" className={styles.run} style={{ containIntrinsicSize: `auto ${run.length * CARD_HEIGHT}px` }}>
-          {run.map((row, i) => card(row, r * RUN + i))}
-        </div>
+        <CardRun key={r} rows={run} first={r * RUN} height={run.length * cardHeight} />
       ))}
     </div>
   );
 }
 
-/** The discount of the day and the membership's benefits; the texts are never looked up. */
-function DayBadge(props: { row: unknown; width: number; height?: number; marginTop: number }): ReactNode {
+function CardRun(props: { rows: readonly unknown[]; first: number; height: number }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  // A built run stays built: its pictures, once asked for, stay.
+  const [near, setNear] = useState(!toldWhenNear);
+  useEffect(() => {
+    const run = ref.current;
+    if (near || !run) return;
+    const onChange = (e: Event) => {
+      if (!(e as Event & { skipped?: boolean }).skipped) setNear(true);
+    };
+    run.addEventListener("contentvisibilityautostatechange", onChange);
+    return () => run.removeEventListener("contentvisibilityautostatechange", onChange);
+  }, [near]);
   return (
-    <span className={styles.badge} style={{ width: props.width, height: props.height, marginTop: props.marginTop }}>
-      <span className={styles.badgeColumn}>
-        <span className={styles.offer}>{`EXTRA ${discountOfTheDay(props.row)}% OFF`}</span>
-        <span className={styles.small}>{"and free delivery".toUpperCase()}</span>
-      </span>
-      <span className={styles.badgeColumn}>
-        <span className={styles.gold}>{"Gold ".toUpperCase()}</span>
-        <span className={styles.small}>{"Benefits".toUpperCase()}</span>
-      </span>
+    <div ref={ref} role="none" className={styles.run} style={{ containIntrinsicSize: `auto ${props.height}px` }}>
+      {props.rows.map((row, i) => (
+        <Card key={rowKey(row, props.first + i)} row={row} picture={near} />
+      ))}
+    </div>
+  );
+}
+
+function Card(props: { row: unknown; picture: boolean }): ReactNode {
+  const { row } = props;
+  return (
+    <div role="listitem" className={styles.item}>
+      <button type="button" className={styles.card} onClick={() => void push(<HotelDetails restaurantId={rowText(row, "id")} />)}>
+        <CardPicture path={(row as { img?: unknown } | null)?.img} shown={props.picture} />
+        <span className={styles.cardText}>
+          <span className={styles.cardTitle}>{rowText(row, "title")}</span>
+          <span className={styles.rate}>{rowText(row, "rate")}</span>
+          <span className={styles.grey}>{rowText(row, "landmark")}</span>
+          <span className={styles.grey}>{rowText(row, "sdesc")}</span>
+          <DayBadge row={row} />
+        </span>
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The card's picture over the app's loading image. The loading image is
+ * the box's background, one picture for every card; the box's state is
+ * written straight onto it when the picture loads or fails, so a picture
+ * arriving re-renders nothing. A failed picture leaves an empty box.
+ */
+function CardPicture(props: { path: unknown; shown: boolean }): ReactNode {
+  const src = typeof props.path === "string" && props.path !== "" ? imageUrl(props.path) : "";
+  const mark = (e: SyntheticEvent<HTMLImageElement>, phase: string) => {
+    const box = e.currentTarget.parentElement;
+    if (box) box.dataset.image = phase;
+  };
+  return (
+    <span className={styles.cardImage} data-image={src ? undefined : "failed"}>
+      {src && props.shown && (
+        <img
+          className={styles.cardPicture}
+          src={src}
+          alt=""
+          width={130}
+          height={160}
+          loading={toldWhenNear ? undefined : "lazy"}
+          decoding="async"
+          onLoad={(e) => mark(e, "loaded")}
+          onError={(e) => mark(e, "failed")}
+        />
+      )}
+    </span>
+  );
+}
+
+/** The discount of the day and the membership's benefits; the texts are never looked up. */
+function DayBadge(props: { row: unknown }): ReactNode {
+  return (
+    <span className={styles.badge}>
+      <span className={styles.offer}>{`EXTRA ${discountOfTheDay(props.row)}% OFF`}</span>
+      <span className={styles.small}>{"and free delivery".toUpperCase()}</span>
+      <span className={styles.gold}>{"Gold ".toUpperCase()}</span>
+      <span className={styles.small}>{"Benefits".toUpperCase()}</span>
     </span>
   );
 }

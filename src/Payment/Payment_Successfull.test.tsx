@@ -8,6 +8,9 @@ import { NotifierScope } from "../platform/notifier";
 import { put, resetRegistry } from "../platform/registry";
 import { ColorNotifier } from "../Utils/dark_light_mode";
 import { PaymentSuccessfull, type PaymentSuccessfullProps } from "./Payment_Successfull";
+// Loaded up front, so the lazy pages a tap pushes are in at once.
+import "../Profile/Profile";
+import "../Profile/FAQ";
 
 // The pages it opens stand in as their names: what they show is theirs to test.
 vi.mock("../Profile/FAQ", () => ({ faqsandhelp: () => <h1>HELP & SUPPORT</h1> }));

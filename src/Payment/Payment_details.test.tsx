@@ -2,8 +2,10 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { push, resetNavigation, routeCount, systemBack } from "../platform/navigation";
 import { writeKey } from "../platform/keyValueStore";
-import { installFakeService, ok, settle, type FakeService } from "../Getx_Controller/test_support";
-import { PaymentDetails } from "./Payment_details";
+import { shownToasts } from "../platform/toast";
+import { registeringFor } from "../platform/registry";
+import { installFakeService, ok, refused, settle, type FakeReply, type FakeService } from "../Getx_Controller/test_support";
+import { PaymentDetails, _PaymentDetailsState } from "./Payment_details";
 import { renderStack } from "./test_stack";
 
 const GATEWAYS = [
@@ -100,6 +102,21 @@ describe("the bill details", () => {
   });
 });
 
+describe("the state", () => {
+  it("keeps its fields in their declared order", () => {
+    const props = { billAmount: 100, discountPercent: "20", restaurantId: "3", restaurantTitle: "Spice Route", restaurantAddress: "Market Circle" };
+    const state = registeringFor(0, () => new _PaymentDetailsState(props));
+    expect(Object.keys(state).filter((k) => k !== "widget")).toEqual([
+      "gatewayController", "discountOrderController", "homeController", "tipController",
+      "billText", "percentText", "tipText", "discountText", "totalText",
+      "gatewayId", "gatewayAttributes", "gatewayTitle", "selectedGatewayIndex",
+      "cardEntry", "cardValidationMode", "cardFormKey", "cardNumberController",
+      "_razorpay", "notifier", "paystackController", "paymentGuard",
+    ]);
+    expect([state.billText, state.percentText, state.tipText, state.discountText, state.totalText, state.gatewayId, state.gatewayAttributes]).toEqual(["0.0", "0.0", "0", "0", "0", "0", ""]);
+  });
+});
+
 describe("the tip", () => {
   it.each<[string, string[], string, string]>([
     ["10", ["10"], "₹90.00", "₹10"],
@@ -165,6 +182,20 @@ describe("paying the owner", () => {
     expect(recordings().map((r) => [r.tip_amt, r.payed_amt])).toEqual([[tipAmt, tipAmt === "10" ? "90.00" : "80.00"]]);
     const receipt = within(screen.getByRole("region", { name: "Bill" }));
     expect(rowValue("Waiter tip", receipt)).toBe(receiptTip);
+  });
+
+  it.each<[string, FakeReply, string | undefined]>([
+    ["a refusal", refused("Restaurant not found"), "Restaurant not found"],
+    ["a body that is no JSON", { text: "<html>oops</html>" }, undefined],
+    ["a transport failure", { fail: new TypeError("offline") }, undefined],
+  ])("whatever the recording's reply (%s), the receipt stays and at most a toast shows", async (_name, reply, toast) => {
+    service.answer((req) => (req.url.endsWith("paymentgateway.php") ? ok({ paymentdata: GATEWAYS }) : reply));
+    await openDetails(100, "20");
+    const details = routeCount();
+    await payToOwner();
+    expect(routeCount()).toBe(details + 1);
+    expect(screen.getByRole("region", { name: "Paid by you" })).toBeInTheDocument();
+    if (toast) expect(shownToasts().at(-1)).toBe(toast);
   });
 
   it("a double tap on Continue records once and pushes one receipt", async () => {

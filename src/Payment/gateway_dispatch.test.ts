@@ -4,6 +4,8 @@ import * as checkouts from "./checkout_launchers";
 import { debugEntries } from "../platform/debugLog";
 import { dispatchEntry, GATEWAY_DISPATCH, launchPayToOwner, PaymentGuard, startPayment, type RoadValues } from "./gateway_dispatch";
 import type { Launcher, LaunchOutcome, Payment } from "./payment_road";
+import * as planPages from "../paymentscreen/plan_launchers";
+import { launchPlanRazorpay } from "./plan_road";
 
 vi.mock("../paymentscreen/launchers", () => ({
   launchPayStack: vi.fn(),
@@ -66,6 +68,32 @@ describe("the dispatch table", () => {
 
   it("no choice has no launcher", () => {
     expect(dispatchEntry(undefined, "bill")).toBeNull();
+    expect(dispatchEntry(undefined, "plan")).toBeNull();
+  });
+
+  it.each<[string, Launcher, string, boolean, string | null]>([
+    ["Razorpay", launchPlanRazorpay, "razorpayAmount", true, null],
+    ["Pay TO Owner", launchPayToOwner, "purchasePrice", false, null],
+    ["Paypal", checkouts.launchPaypal, "selectedPlanPrice", false, null],
+    ["Stripe", checkouts.launchStripe, "purchasePrice", true, null],
+    ["PayStack", planPages.launchPlanPaystack, "purchasePrice", false, "transactionid"],
+    ["Payfast", planPages.launchPlanPayfast, "purchasePrice", false, "transactionid"],
+    ["Midtrans", planPages.launchPlanMidtrans, "purchasePrice", false, "transactionid"],
+    ["Khalti Payment", planPages.launchPlanKhalti, "purchasePrice", false, null],
+    ["2checkout", planPages.launchPlanTwoCheckout, "purchasePrice", false, "transactionid"],
+    ["MercadoPago", planPages.launchPlanMercadoPago, "purchasePrice", false, "transactionid"],
+    ["FlutterWave", hosted.launchFlutterWave, "purchasePrice", false, null],
+    ["Paytm", hosted.launchPaytm, "purchasePrice", false, null],
+  ])("the plan road sends %s to its launcher", (title, launcher, amount, closesFirst, successId) => {
+    const entry = dispatchEntry(title, "plan")!;
+    expect(entry.launcher).toBe(launcher);
+    expect(entry.amount).toBe(amount);
+    expect(entry.closesSheetFirst).toBe(closesFirst);
+    expect(entry.successId).toBe(successId);
+  });
+
+  it.each([["razorpay"], ["Paytm "], ["Cash"]])("%j has no launcher on the plan road either", (title) => {
+    expect(dispatchEntry(title, "plan")).toBeNull();
   });
 });
 

@@ -9,6 +9,8 @@ import { debugLog } from "../platform/debugLog";
 import { launchKhalti, launchMercadoPago, launchMidtrans, launchPayfast, launchPayStack, launchTwoCheckout, launchFlutterWave, launchPaytm } from "../paymentscreen/launchers";
 import { launchPaypal, launchRazorpay, launchStripe } from "./checkout_launchers";
 import { givesUp } from "./give_up";
+import { launchPlanRazorpay } from "./plan_road";
+import { launchPlanKhalti, launchPlanMercadoPago, launchPlanMidtrans, launchPlanPayfast, launchPlanPaystack, launchPlanTwoCheckout } from "../paymentscreen/plan_launchers";
 import type { Launcher, LaunchOutcome, PageHandler, Payment, PaymentRoad } from "./payment_road";
 import type { ReplyMap } from "../api/reply_map";
 
@@ -44,20 +46,27 @@ function bill(launcher: Launcher, amount: "total" | "totalTwoDecimals" | "razorp
   return { launcher, amount, closesSheetFirst, pageHandler, successId: "0" };
 }
 
+/** The membership road: the plan's price as sent (PayPal: the chosen plan's price); a page's success records "transactionid". */
+function plan(launcher: Launcher, amount: "purchasePrice" | "selectedPlanPrice" | "razorpayAmount", closesSheetFirst: boolean, pageHandler: PageHandler | null = null, successId: string | null = null): RoadEntry {
+  return { launcher, amount, closesSheetFirst, pageHandler, successId };
+}
+
+const PAGE_PAID = "transactionid";
+
 export const GATEWAY_DISPATCH: readonly DispatchRow[] = [
-  { title: "Razorpay", bill: bill(launchRazorpay, "razorpayAmount", true), plan: null },
-  { title: "Pay TO Owner", bill: bill(launchPayToOwner, "totalTwoDecimals", true), plan: null },
-  { title: "Paypal", bill: bill(launchPaypal, "totalTwoDecimals", false), plan: null },
-  { title: "Stripe", bill: bill(launchStripe, "totalTwoDecimals", true), plan: null },
-  { title: "PayStack", bill: bill(launchPayStack, "total", false, { kind: "any-navigation" }), plan: null },
-  { title: "Payfast", bill: bill(launchPayfast, "total", false, query("status", "success")), plan: null },
-  { title: "Midtrans", bill: bill(launchMidtrans, "total", true, query("status_code", "200")), plan: null },
-  { title: "Khalti Payment", bill: bill(launchKhalti, "total", false, query("status", "Completed")), plan: null },
-  { title: "2checkout", bill: bill(launchTwoCheckout, "total", false, query("status", "successful")), plan: null },
-  { title: "MercadoPago", bill: bill(launchMercadoPago, "total", false, query("status", "successful")), plan: null },
-  { title: "FlutterWave", bill: bill(launchFlutterWave, "totalTwoDecimals", false), plan: null },
-  { title: "Paytm", bill: bill(launchPaytm, "totalTwoDecimals", false), plan: null },
-  { title: "SenangPay", bill: bill(launchSenangPay, "total", false), plan: null },
+  { title: "Razorpay", bill: bill(launchRazorpay, "razorpayAmount", true), plan: plan(launchPlanRazorpay, "razorpayAmount", true) },
+  { title: "Pay TO Owner", bill: bill(launchPayToOwner, "totalTwoDecimals", true), plan: plan(launchPayToOwner, "purchasePrice", false) },
+  { title: "Paypal", bill: bill(launchPaypal, "totalTwoDecimals", false), plan: plan(launchPaypal, "selectedPlanPrice", false) },
+  { title: "Stripe", bill: bill(launchStripe, "totalTwoDecimals", true), plan: plan(launchStripe, "purchasePrice", true) },
+  { title: "PayStack", bill: bill(launchPayStack, "total", false, { kind: "any-navigation" }), plan: plan(launchPlanPaystack, "purchasePrice", false, { kind: "any-navigation" }, PAGE_PAID) },
+  { title: "Payfast", bill: bill(launchPayfast, "total", false, query("status", "success")), plan: plan(launchPlanPayfast, "purchasePrice", false, query("status", "success"), PAGE_PAID) },
+  { title: "Midtrans", bill: bill(launchMidtrans, "total", true, query("status_code", "200")), plan: plan(launchPlanMidtrans, "purchasePrice", false, query("status_code", "200"), PAGE_PAID) },
+  { title: "Khalti Payment", bill: bill(launchKhalti, "total", false, query("status", "Completed")), plan: plan(launchPlanKhalti, "purchasePrice", false) },
+  { title: "2checkout", bill: bill(launchTwoCheckout, "total", false, query("status", "successful")), plan: plan(launchPlanTwoCheckout, "purchasePrice", false, query("status", "successful"), PAGE_PAID) },
+  { title: "MercadoPago", bill: bill(launchMercadoPago, "total", false, query("status", "successful")), plan: plan(launchPlanMercadoPago, "purchasePrice", false, query("status", "successful"), PAGE_PAID) },
+  { title: "FlutterWave", bill: bill(launchFlutterWave, "totalTwoDecimals", false), plan: plan(launchFlutterWave, "purchasePrice", false) },
+  { title: "Paytm", bill: bill(launchPaytm, "totalTwoDecimals", false), plan: plan(launchPaytm, "purchasePrice", false) },
+  { title: "SenangPay", bill: bill(launchSenangPay, "total", false), plan: plan(launchSenangPay, "purchasePrice", false) },
 ];
 
 /** The entry for a chosen title on a road, or null: no choice, an unknown title, or a road with no launcher for it. */

@@ -60,6 +60,10 @@ describe("the payment-method sheet", () => {
     const pictures = [...document.querySelectorAll<HTMLImageElement>("[data-image] img:not([aria-hidden])")].map((i) => i.getAttribute("src"));
     expect(pictures).toEqual(ROWS.map((r) => `${settings.siteRoot}${r.img}`));
     expect(document.querySelectorAll("[data-image='loading'] img[aria-hidden]")).toHaveLength(3);
+    // A logo that fails to load leaves the loading image; its row stays usable.
+    fireEvent.error(document.querySelector<HTMLImageElement>(`img[src='${settings.siteRoot}${ROWS[0].img}']`)!);
+    expect(document.querySelectorAll("[data-image='failed'] img[aria-hidden]")).toHaveLength(1);
+    expect(screen.getByRole("button", { name: /^Pay TO Owner/ })).toBeEnabled();
   });
 
   it("a tap chooses the row: four values in order, the orange frame and the filled radio", () => {

@@ -16,6 +16,8 @@ import { NOT_BOOKED } from "./BookTable";
 import { CLOSED_TOAST, SUBSCRIBE_TO_BOOK, SUBSCRIBE_TO_PAY } from "./offer_tab";
 import { MON_THU, Tab1 } from "./Tab1";
 import { FRI_SUN, Tab2 } from "./Tab2";
+// Loaded up front, so the lazy page a tap pushes is in at once.
+import "../Payment/Payment_discount";
 
 // The bill entry stands in as its name and the values it was opened with.
 vi.mock("../Payment/Payment_discount", () => ({

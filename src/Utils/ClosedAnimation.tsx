@@ -23,24 +23,32 @@ export function loadClosedAnimation(): Promise<[Player, unknown]> {
   return loading;
 }
 
-export function ClosedAnimation(props: { width: number; height: number; label: string }): ReactNode {
+export function ClosedAnimation(props: { width: number; height: number; label: string; playing?: boolean }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
+  const animation = useRef<{ play(): void; pause(): void } | null>(null);
+  const playing = props.playing ?? true;
+  const playingNow = useRef(playing);
+  playingNow.current = playing;
   useEffect(() => {
     let gone = false;
     let destroy: (() => void) | undefined;
     loadClosedAnimation().then(
       ([player, animationData]) => {
         if (gone || !box.current) return;
-        const animation = player.loadAnimation({
+        const loaded = player.loadAnimation({
           container: box.current,
           renderer: "svg",
           loop: true,
-          autoplay: true,
+          autoplay: playingNow.current,
           animationData,
           // Scaled to cover the box, cut at its edges.
           rendererSettings: { preserveAspectRatio: "xMidYMid slice" },
         });
-        destroy = () => animation.destroy();
+        animation.current = loaded;
+        destroy = () => {
+          animation.current = null;
+          loaded.destroy();
+        };
       },
       (e: unknown) => debugLog("the closed animation could not load", e),
     );
@@ -49,5 +57,10 @@ export function ClosedAnimation(props: { width: number; height: number; label: s
       destroy?.();
     };
   }, []);
+  // A covered page's animation stands still; it plays on when uncovered.
+  useEffect(() => {
+    if (playing) animation.current?.play();
+    else animation.current?.pause();
+  }, [playing]);
   return <div ref={box} className={styles.box} style={{ width: props.width, height: props.height }} role="img" aria-label={props.label} />;
 }

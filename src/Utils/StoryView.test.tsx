@@ -65,6 +65,19 @@ describe("the story viewer", () => {
     expect(fetchedAhead).toEqual([]);
   });
 
+  it("waits while not playing, and goes on from the same photo when playing again", () => {
+    const view = (playing: boolean) => <StoryView items={photos} controller={controller} height={200} playing={playing} />;
+    const controller = new StoryController();
+    const { rerender } = render(view(true));
+    wait(STORY_ITEM_MS);
+    rerender(view(false));
+    wait(STORY_ITEM_MS * 2);
+    expect(shownPhoto()).toBe(photos[1]);
+    rerender(view(true));
+    wait(STORY_ITEM_MS);
+    expect(shownPhoto()).toBe(photos[2]);
+  });
+
   it("stops for good once its controller is disposed", () => {
     const controller = new StoryController();
     render(<StoryView items={photos} controller={controller} height={200} />);

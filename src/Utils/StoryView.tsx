@@ -39,15 +39,18 @@ export function StoryView(props: {
   height: number;
   /** Called at the end of every round through the items. */
   onComplete?: () => void;
+  /** While false (its page covered by another), the photo shown stays and no time passes. */
+  playing?: boolean;
 }): ReactNode {
   const { items, controller } = props;
   // The round counts too: with a single photo the index alone never changes.
   const [at, setAt] = useState({ index: 0, round: 0 });
   const index = at.index < items.length ? at.index : 0;
   const onComplete = props.onComplete;
+  const playing = props.playing ?? true;
 
   useEffect(() => {
-    if (controller.disposed || items.length === 0) return;
+    if (!playing || controller.disposed || items.length === 0) return;
     const timer = setTimeout(() => {
       if (index + 1 >= items.length) {
         onComplete?.();
@@ -59,7 +62,7 @@ export function StoryView(props: {
       clearTimeout(timer);
       detach();
     };
-  }, [controller, index, at.round, items.length, onComplete]);
+  }, [controller, index, at.round, items.length, onComplete, playing]);
 
   const next = items.length > 1 ? items[(index + 1) % items.length] : undefined;
   useEffect(() => {
@@ -71,7 +74,7 @@ export function StoryView(props: {
   if (items.length === 0) return null;
   const duration = { "--storyItemMs": `${STORY_ITEM_MS}ms` } as CSSProperties;
   return (
-    <div className={styles.story} style={{ height: props.height, ...duration }} data-story-index={index}>
+    <div className={styles.story} style={{ height: props.height, ...duration }} data-playing={playing ? undefined : "false"}>
       <img key={`${at.round}:${index}`} className={styles.photo} src={items[index]} alt={`Photo ${index + 1} of ${items.length}`} />
       <div className={styles.bars} aria-hidden="true">
         {items.map((_, i) => (

@@ -5,7 +5,7 @@ import { clearDebugLog, debugEntries } from "../platform/debugLog";
 import { Navigator, resetNavigation, routeCount, setRootPage } from "../platform/navigation";
 import { payplepayment } from "../Payment/checkout_launchers";
 import { testPayment } from "../Payment/test_payment";
-import type { NavigationHandler } from "./frame_web_view";
+import type { NavigationHandler } from "../platform/webview";
 
 const API = "https://paypal.test/";
 let navigate: NavigationHandler | null;

@@ -10,7 +10,8 @@ import { usePop } from "../platform/navigation";
 import { CircularProgressIndi, CustomAppbar } from "../Utils/Custom_widegt";
 import { themeColors } from "../Utils/theme_root";
 import { createPaypalPayment, executePaypalPayment, paymentBody, paypalAccessToken } from "./paypal_api";
-import { FrameWebView, type NavigationHandler } from "./frame_web_view";
+import type { NavigationHandler } from "../platform/webview";
+import { PaymentWebVIew } from "./PaymentWebVIew";
 import styles from "./PaypalCheckout.module.css";
 
 export type WebViewFactory = (pageUrl: string, navigationHandler: NavigationHandler) => ReactElement;
@@ -96,7 +97,7 @@ export function PaypalCheckout(props: PaypalCheckoutProps): ReactNode {
     return "navigate";
   };
 
-  const webView = props.webView ?? ((pageUrl, handler) => <FrameWebView pageUrl={pageUrl} navigationHandler={handler} title="PayPal" />);
+  const webView = props.webView ?? ((pageUrl, handler) => <PaymentWebVIew pageUrl={pageUrl} navigationHandler={handler} />);
   return (
     <div className={styles.page}>
       {CustomAppbar("PayPal", themeColors.background, themeColors.textColor, "")}

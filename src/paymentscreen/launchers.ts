@@ -30,7 +30,7 @@ function byRoad(title: string, roads: Partial<Record<PaymentRoad, RoadLauncher>>
 }
 
 /** Settles a launcher's outcome once. */
-function settleOnce(resolve: (outcome: LaunchOutcome) => void): (outcome: LaunchOutcome) => void {
+export function settleOnce(resolve: (outcome: LaunchOutcome) => void): (outcome: LaunchOutcome) => void {
   let settled = false;
   return (outcome) => {
     if (settled) return;
@@ -40,7 +40,7 @@ function settleOnce(resolve: (outcome: LaunchOutcome) => void): (outcome: Launch
 }
 
 /** Pushes the payment web view with `handler`; resolves when the page closes. */
-function pushPaymentPage(pageUrl: string, handler: (url: string) => ReturnType<NavigationHandler>): { closed: Promise<unknown>; route: number } {
+export function pushPaymentPage(pageUrl: string, handler: (url: string) => ReturnType<NavigationHandler>): { closed: Promise<unknown>; route: number } {
   const closed = push(createElement(PaymentWebVIew, { pageUrl, navigationHandler: ({ url }) => handler(url) }));
   return { closed, route: topRouteId() };
 }
@@ -125,7 +125,7 @@ const userText = (payment: Payment, key: string) => {
  * The pages pushed over the open sheet that close with a transaction id:
  * it runs the completion step; no id closes the sheet.
  */
-async function onResult(payment: Payment, closed: Promise<unknown>): Promise<LaunchOutcome> {
+export async function onResult(payment: Payment, closed: Promise<unknown>): Promise<LaunchOutcome> {
   const transactionId = await closed;
   if (typeof transactionId === "string") {
     payment.complete(transactionId);
@@ -135,10 +135,10 @@ async function onResult(payment: Payment, closed: Promise<unknown>): Promise<Lau
   return "gave-up";
 }
 
-export const launchFlutterWave: Launcher = byRoad("FlutterWave", {
-  bill: (payment) => onResult(payment, push(createElement(Flutterwave, { userEmail: userText(payment, "email"), chargeAmount: payment.amount }))),
-});
+// Both roads read these pages alike: their result goes to the road's own completion step.
+const flutterwavePage: RoadLauncher = (payment) =>
+  onResult(payment, push(createElement(Flutterwave, { userEmail: userText(payment, "email"), chargeAmount: payment.amount })));
+export const launchFlutterWave: Launcher = byRoad("FlutterWave", { bill: flutterwavePage, plan: flutterwavePage });
 
-export const launchPaytm: Launcher = byRoad("Paytm", {
-  bill: (payment) => onResult(payment, push(createElement(PayTmPayment, { userId: userText(payment, "id"), chargeAmount: payment.amount }))),
-});
+const paytmPage: RoadLauncher = (payment) => onResult(payment, push(createElement(PayTmPayment, { userId: userText(payment, "id"), chargeAmount: payment.amount })));
+export const launchPaytm: Launcher = byRoad("Paytm", { bill: paytmPage, plan: paytmPage });
