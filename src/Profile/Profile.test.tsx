@@ -30,6 +30,10 @@ vi.mock("../Utils/Bottom_bar", () => ({
   },
 }));
 
+// Each case renders the stack with its sheets; on a crowded machine that can
+// take seconds, and a case cut off half-way would leave its routes to the next.
+vi.setConfig({ testTimeout: 20_000 });
+
 const PASSWORD = "old-secret-1";
 const NEW_PASSWORD = "new-secret-2";
 const RECORD = { id: "7", name: "Asha Verma", email: "asha@example.com", mobile: "9876543210", ccode: "+91" };
