@@ -4,7 +4,7 @@ import react from "@vitejs/plugin-react";
 // In development the stand-in service runs beside Vite; its routes are
 // forwarded so the app and its service still share one origin.
 const service = process.env.QUORVEL_SERVICE ?? "http://127.0.0.1:4173";
-const forwarded = ["/api", "/config.json", "/images", "/geocode", "/maps", "/__test"];
+const forwarded = ["/api", "/config.json", "/images", "/geocode", "/maps", "/razorpay", "/paypal", "/__test"];
 
 export default defineConfig({
   plugins: [react()],

@@ -156,7 +156,7 @@ describe("home screen", () => {
     const { page, reply } = await openHome({ position: POSITION });
     const row = (await reply).HomeData.latest_rest[0];
     await trending(page).getByRole("button", { name: row.title }).click();
-    await shown(page.getByRole("heading", { name: "Restaurant" })).waitFor();
+    await shown(page.getByRole("heading", { name: row.title, exact: true })).waitFor();
     const details = await calls("rest_details.php");
     expect(details.length).toBeGreaterThanOrEqual(1);
     expect(details[0].body).toMatchObject({ rest_id: row.id, lats: String(POSITION.latitude), longs: String(POSITION.longitude) });

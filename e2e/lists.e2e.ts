@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { sessionPerFile } from "./harness";
+import { restaurantBack } from "./restaurant_flows";
 import { endpointsCalled, heading, MONDAY, remembered, SATURDAY, shellShown, shown, toastShown } from "./flows";
 
 const s = sessionPerFile({ reset: true });
@@ -51,9 +52,9 @@ describe("Popular as tab 1", () => {
     const page = await openShell();
     await tab(page, "Popular").click();
     await card(page, "Olive & Ember").click();
-    await heading(page, "Restaurant").waitFor();
+    await heading(page, "Olive & Ember").waitFor();
     expect(await shown(page.locator("[data-restaurant-id]")).getAttribute("data-restaurant-id")).toBe("5");
-    await shown(page.getByRole("button", { name: "Back" })).click();
+    await restaurantBack(page).click();
     await popularShown(page);
   });
 

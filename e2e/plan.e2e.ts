@@ -2,7 +2,9 @@ import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { sessionPerFile } from "./harness";
 import { button, remembered, requests, SATURDAY, shellShown, shown, toastShown } from "./flows";
+import { pageFrame, sheet, sheetGone, sheetShown } from "./hosted_flows";
 import { GUEST_USER_ID } from "../service/seed";
+import { LocaleString } from "../src/Utils/language_translate";
 
 const s = sessionPerFile({ reset: true });
 
@@ -57,4 +59,98 @@ describe("membership plans", () => {
     expect((await calls("home_data.php")).length).toBe(homeBefore);
     await planBar(page).waitFor();
   });
+});
+
+const ROW = { subtitle: "", img: "images/gateway/owner.svg", attributes: "" };
+const GATEWAYS = [
+  { ...ROW, id: "2", title: "Pay TO Owner", p_show: "1" },
+  { ...ROW, id: "6", title: "Payfast", p_show: "1" },
+  { ...ROW, id: "1", title: "Razorpay", attributes: "rzp_test_KEY", p_show: "1" },
+  { ...ROW, id: "9", title: "Hidden zero", p_show: "0" },
+  { ...ROW, id: "10", title: "Hidden number", p_show: 1 },
+  { ...ROW, id: "11", title: "Hidden absent" },
+];
+
+/** The guest's plan sheet with `plan` chosen and BUY tapped: the payment-method sheet. */
+async function paymentSheetFor(plan: string): Promise<Page> {
+  await s.control("gateways", { gateways: GATEWAYS });
+  await s.control("plans", { plans: [{ id: "1", title: "Trial Pass", price: "0", day: "7" }, { id: "5", title: "Pocket Pass", price: "19.99", day: "30" }] });
+  const page = await openAsGuest();
+  await planBar(page).click();
+  await card(page, plan).click();
+  await buy(page).click();
+  await sheetShown(page);
+  return page;
+}
+
+const choose = async (page: Page, title: string) => {
+  await sheet(page).getByText(title, { exact: true }).click();
+};
+const continueButton = (page: Page) => sheet(page).getByRole("button", { name: "Continue" });
+
+describe("paying for a plan", () => {
+  test("Pay TO Owner: only the rows shown on this road, one purchase without a transaction id, and the sheet closes", async () => {
+    const page = await paymentSheetFor("Pocket Pass");
+    const titles = await sheet(page).getByRole("listitem").allTextContents();
+    expect(titles.map((t) => t.match(/Pay TO Owner|Payfast|Razorpay|Hidden \w+/)?.[0])).toEqual(["Pay TO Owner", "Payfast", "Razorpay"]);
+    await choose(page, "Pay TO Owner");
+    await continueButton(page).dblclick();
+    await sheetGone(page);
+    await expect.poll(async () => (await calls("plan_purchase.php")).map((r) => r.body)).toEqual([
+      { uid: GUEST_USER_ID, plan_id: "5", transaction_id: null, pname: "Pay TO Owner" },
+    ]);
+  });
+
+  test("Payfast: a decline shows the status in the grey toast and keeps the sheet; an approval records once and closes page and sheet", async () => {
+    const page = await paymentSheetFor("Pocket Pass");
+    await choose(page, "Payfast");
+    await continueButton(page).click();
+    let frame = await pageFrame(page, "Payfast/index.php");
+    expect(new URL(frame.url()).searchParams.get("amt")).toBe("19.99");
+    await frame.getByRole("link", { name: "Decline payment" }).click();
+    await toastShown(page, "cancelled");
+    await sheetShown(page);
+    expect(await calls("plan_purchase.php")).toEqual([]);
+
+    await continueButton(page).click();
+    frame = await pageFrame(page, "Payfast/index.php");
+    await frame.getByRole("link", { name: "Approve payment" }).click();
+    await sheetGone(page);
+    await expect.poll(async () => (await calls("plan_purchase.php")).map((r) => r.body)).toEqual([
+      { uid: GUEST_USER_ID, plan_id: "5", transaction_id: "transactionid", pname: "Payfast" },
+    ]);
+    await planBar(page).waitFor({ state: "detached" });
+  });
+
+  test("Razorpay: the price in the smallest unit, time-out 500, and the checkout's payment id recorded", async () => {
+    const page = await paymentSheetFor("Pocket Pass");
+    await choose(page, "Razorpay");
+    await continueButton(page).click();
+    const checkout = page.getByRole("heading", { name: "Razorpay test checkout" }).locator("..");
+    await checkout.waitFor();
+    await expect.poll(() => checkout.textContent()).toContain("Amount: 1999.0");
+    expect(await checkout.textContent()).toContain("Timeout: 500");
+    const paymentId = (await checkout.getByText(/^Payment id:/).textContent())!.replace("Payment id: ", "");
+    await checkout.getByRole("button", { name: "Approve payment" }).click();
+    await expect.poll(async () => (await calls("plan_purchase.php")).map((r) => r.body)).toEqual([
+      { uid: GUEST_USER_ID, plan_id: "5", transaction_id: paymentId, pname: "Razorpay" },
+    ]);
+  });
+});
+
+test("in Hindi the sheets' looked-up texts change, and BUY's second line reads as written", async () => {
+  const hi = new LocaleString().keys.hi_US;
+  await s.control("gateways", { gateways: GATEWAYS });
+  await s.control("plans", { plans: [{ id: "5", title: "Pocket Pass", price: "19.99", day: "30" }] });
+  const page = await s.open({ storage: { ...remembered(GUEST_USER_ID), lan2: "hi", lan1: "US" }, go: false });
+  await page.clock.setFixedTime(SATURDAY);
+  await page.goto(s.url);
+  await page.getByRole("tab", { name: hi.Home }).waitFor();
+  await button(page, hi["select a plan"].toUpperCase()).click();
+  await shown(page.getByText(hi["select plan"], { exact: true })).waitFor();
+  await card(page, "Pocket Pass").click();
+  await shown(page.getByText(/^at .+19\.99 for Pocket Pass$/)).waitFor();
+  await shown(page.getByRole("button", { name: new RegExp(`^${hi["buy Tandru"].toUpperCase()}`) })).click();
+  await shown(page.getByText(hi["Select Payment Method"])).waitFor();
+  await sheet(page).getByRole("button", { name: hi.Continue }).waitFor();
 });

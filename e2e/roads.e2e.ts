@@ -6,6 +6,7 @@ import { describe, expect, test } from "vitest";
 import type { Page, Route } from "playwright-core";
 import { sessionPerFile } from "./harness";
 import { button, heading, MONDAY, remembered, requests, type RestaurantRow, SATURDAY, shellShown, shown } from "./flows";
+import { restaurantBack } from "./restaurant_flows";
 import { DEMO_USER_ID } from "../service/seed";
 
 const s = sessionPerFile({ reset: true });
@@ -113,9 +114,9 @@ describe("a cuisine from the home screen", () => {
     }
 
     await cards(page).nth(1).getByRole("button").click();
-    await heading(page, "Restaurant").waitFor();
+    await heading(page, rows[1].title).waitFor();
     expect(await shown(page.locator("[data-restaurant-id]")).getAttribute("data-restaurant-id")).toBe(rows[1].id);
-    await backArrow(page).click();
+    await restaurantBack(page).click();
     await cuisineTitle(page, "North Indian").waitFor();
 
     await leave(page);

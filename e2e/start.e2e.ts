@@ -138,8 +138,9 @@ describe("the shell", () => {
     for (const name of ["Popular", "Notification", "Profile", "Home"]) {
       await page.getByRole("tab", { name }).click();
       await expect.poll(() => page.getByRole("tab", { name }).getAttribute("aria-selected")).toBe("true");
-      // The home screen shows its bell; the other tabs name themselves.
+      // The home screen shows its bell, the profile its theme switch; the other tabs name themselves.
       if (name === "Home") await page.getByRole("button", { name: "Notification", exact: true }).waitFor();
+      else if (name === "Profile") await page.getByRole("switch", { name: "Dark Mode" }).waitFor();
       else await page.getByRole("heading", { name }).waitFor();
     }
   });

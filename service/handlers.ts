@@ -11,7 +11,6 @@ import {
   dateTimeText,
   featurePath,
   galleryPath,
-  gatewayPath,
   menuPath,
   restPhotoPath,
   rowPhotoPath,
@@ -19,6 +18,8 @@ import {
   type User,
 } from "./seed.ts";
 import type { ServiceState } from "./state.ts";
+import { gatewayRows } from "./gateway_rows.ts";
+import { bookingRefusal, offerTermsHtml } from "./table_booking.ts";
 
 export type Fields = Record<string, unknown>;
 export type Reply = Record<string, unknown>;
@@ -128,6 +129,12 @@ function forUser(method: Endpoint["method"], handle: (body: Fields, state: Servi
   };
 }
 
+/** Whether a user other than `self` has this e-mail address (case aside). */
+function emailTaken(state: ServiceState, email: string, self: User): boolean {
+  const wanted = email.trim().toLowerCase();
+  return state.data.users.some((u) => u.id !== self.id && u.email.trim().toLowerCase() === wanted);
+}
+
 function findUserByPhone(state: ServiceState, body: Fields): User | undefined {
   const mobile = text(body, "mobile");
   const ccode = text(body, "ccode");
@@ -187,6 +194,8 @@ export const endpoints: Record<string, Endpoint> = {
       if (!place) return fail("Restaurant not found");
       const absent = missing(body, ["name", "mobile", "book_time", "book_date", "noofpeople"]);
       if (absent) return fail(`Please fill ${absent}`);
+      const refusal = bookingRefusal(body, place);
+      if (refusal) return fail(refusal);
       const d = state.data;
       d.bookings.push({
         id: state.nextId(d.bookings),
@@ -256,7 +265,7 @@ export const endpoints: Record<string, Endpoint> = {
         show_table: place.show_table,
         monthru: place.monthru,
         frisun: place.frisun,
-        mdesc: place.mdesc,
+        mdesc: offerTermsHtml(place),
         img: Array.from({ length: place.photos }, (_, i) => restPhotoPath(place.id, i + 1)),
         featurelist: features.map((f) => ({ img: featurePath(f.slug), title: f.title })),
       },
@@ -367,16 +376,7 @@ export const endpoints: Record<string, Endpoint> = {
   "paymentgateway.php": {
     method: "GET",
     handle(_body, state) {
-      return ok("Payment gateways", {
-        paymentdata: state.data.gateways.map((g) => ({
-          id: g.id,
-          title: g.title,
-          subtitle: g.subtitle,
-          img: gatewayPath(g.slug),
-          attributes: g.attributes,
-          p_show: g.p_show,
-        })),
-      });
+      return ok("Payment gateways", { paymentdata: gatewayRows(state.data) });
     },
   },
 
@@ -502,9 +502,10 @@ export const endpoints: Record<string, Endpoint> = {
 
   "profile_edit.php": forUser(
     "POST",
-    (body, _state, user) => {
+    (body, state, user) => {
       const absent = missing(body, ["name", "email"]);
       if (absent) return fail(`Please fill ${absent}`);
+      if (emailTaken(state, text(body, "email"), user)) return fail("Email address already used by another account");
       user.name = text(body, "name");
       user.email = text(body, "email");
       const password = text(body, "password");

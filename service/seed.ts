@@ -310,7 +310,7 @@ const PAGES = [
   {
     title: "Cancellation Policy",
     description:
-      "<p>You can cancel a booking by calling the restaurant. A paid bill cannot be cancelled in the app; please ask the restaurant for a refund, which reaches you through the same payment method within <em>7 working days</em>.</p>",
+      "<p>You can cancel a booking by calling the restaurant. A paid bill cannot be cancelled in the app; please ask the restaurant for a refund, which reaches you through the same payment method within <em>7 working days</em>.</p><p>Questions? <a href=\"https://www.example.com/quorvel/help\">Visit our help centre</a> or write to <a href=\"mailto:support@quorvel.example\">support@quorvel.example</a>.</p>",
   },
 ];
 

@@ -148,9 +148,9 @@ describe("API replies", () => {
   });
 
   it("keeps what the client writes", async () => {
-    await post("book_table.php", { name: "Asha Verma", email: "a@x.com", mobile: DEMO_MOBILE, ccode: DEMO_CCODE, rest_id: "6", uid: DEMO_USER_ID, book_for: "self", book_time: "10:00", book_date: "2030-01-04 10:00:00.000", noofpeople: "3" });
+    await post("book_table.php", { name: "Asha Verma", email: "a@x.com", mobile: DEMO_MOBILE, ccode: DEMO_CCODE, rest_id: "1", uid: DEMO_USER_ID, book_for: "self", book_time: "12:00", book_date: "2030-01-04 12:00:00.000", noofpeople: "3" });
     const pending = await post("table_status_wise.php", { uid: DEMO_USER_ID, status: "Pending" });
-    expect(pending.TableStatusList[0]).toMatchObject({ rest_title: "Night Owl Diner", table_status: "Pending", noofpeople: "3" });
+    expect(pending.TableStatusList[0]).toMatchObject({ rest_title: "Saffron Courtyard", table_status: "Pending", noofpeople: "3" });
 
     expect((await post("home_data.php", { uid: GUEST_USER_ID, lats: "null", longs: "null" })).HomeData.is_subscribe).toBe(0);
     await post("plan_purchase.php", { uid: GUEST_USER_ID, plan_id: "2", transaction_id: "pay_1", pname: "Razorpay" });
@@ -358,6 +358,15 @@ describe("test tooling", () => {
     expect((await post("plan.php", { uid: GUEST_USER_ID })).PlanData[0]).toMatchObject({ id: "1", title: "Trial Pass", price: "0" });
   });
 
+  it("serves the gateway rows a test gives until the next reset", async () => {
+    const gateways = [{ id: 0, title: "Paytm ", attributes: "k" }, "not a row", { id: "2", title: "pay to owner", attributes: "" }];
+    await tool("gateways", { gateways });
+    expect((await direct("paymentgateway.php")).paymentdata).toEqual(gateways);
+    expect((await tool("gateways", { rows: [] })).status).toBe(400);
+    await tool("reset", {});
+    expect((await direct("paymentgateway.php")).paymentdata.map((g: { title: string }) => g.title)).toHaveLength(13);
+  });
+
   it("logs each API request with its content type, cookie and body", async () => {
     await tool("requests/clear", {});
     await direct("user_login.php", { mobile: DEMO_MOBILE, password: DEMO_PASSWORD, ccode: DEMO_CCODE });
@@ -417,7 +426,7 @@ describe("test routes", () => {
   const port = () => new URL(svc.url).port;
   const resetWith = (headers: Record<string, string>) => raw("POST", "/__test/reset", "{}", headers);
 
-  it.each(["/__test/requests", "/__test/otp?mobile=1", "/__test/reset", "/__test/fail", "/__test/requests/clear", "/__test/sms", "/__test/plans"])("answers %s with 404 when off", async (path) => {
+  it.each(["/__test/requests", "/__test/otp?mobile=1", "/__test/reset", "/__test/fail", "/__test/requests/clear", "/__test/sms", "/__test/plans", "/__test/gateways"])("answers %s with 404 when off", async (path) => {
     for (const method of ["GET", "POST"]) expect((await raw(method, path, undefined, {}, off.url)).status).toBe(404);
   });
 

@@ -8,10 +8,15 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { existsSync, statSync } from "node:fs";
 import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { setBookingStatus } from "./booking_status.ts";
 import { endpoints, fail } from "./handlers.ts";
+import { serveGatewayRows } from "./gateway_rows.ts";
 import { esc, renderBitmap, renderImage } from "./images.ts";
 import { deliver, fileRepresentation, IMMUTABLE, isCompressible, isHashedAsset, negotiateEncoding, representationOf, REVALIDATE, type Delivery } from "./delivery.ts";
+import { razorpayDoubleRoutes, RAZORPAY_SCRIPT_PATH } from "./razorpay_double.ts";
+import { PAYPAL_API_PATH, paypalDoubleRoutes } from "./paypal_double.ts";
 import { FAILURE_KINDS, ServiceState, type Failure, type FailureKind } from "./state.ts";
+import { CARD_PAGE_PATH, hostedRoutes, PAYSTACK_FILE } from "./hosted_pages.ts";
 
 export { DataFileError, passwordDigest, ServiceState } from "./state.ts";
 
@@ -57,8 +62,15 @@ const DEFAULT_SETTINGS = {
   paypalSecret: "quorvel-sandbox-secret",
 };
 
+function paypalCredentials(): { clientId: string; secret: string } {
+  return {
+    clientId: process.env.QUORVEL_PAYPAL_CLIENT_ID || DEFAULT_SETTINGS.paypalClientId,
+    secret: process.env.QUORVEL_PAYPAL_SECRET || DEFAULT_SETTINGS.paypalSecret,
+  };
+}
+
 /** Names a failure can be queued for: every API file, plus the two non-API replies the client reads. */
-const SPOILABLE = new Set([...Object.keys(endpoints), "geocode", "config.json"]);
+const SPOILABLE = new Set([...Object.keys(endpoints), "geocode", "config.json", PAYSTACK_FILE]);
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -190,6 +202,23 @@ async function withFailures(ctx: Ctx, name: string, normal: () => void | Promise
 
 // ---------------------------------------------------------------- route handlers
 
+/** Adds a request to the log, with whether it carried a content type and the session cookie. */
+function logRequest(ctx: Ctx, endpoint: string, body: unknown, bodyText: string): void {
+  const contentType = ctx.req.headers["content-type"];
+  const cookie = sessionCookieOf(ctx.req);
+  ctx.state.logRequest({
+    at: new Date().toISOString(),
+    method: ctx.req.method ?? "",
+    endpoint,
+    contentTypePresent: contentType !== undefined,
+    contentType: contentType ?? null,
+    sessionCookiePresent: cookie !== null,
+    sessionCookie: cookie,
+    body,
+    bodyText,
+  });
+}
+
 async function api(ctx: Ctx, file: string): Promise<void> {
   const { req, res, state } = ctx;
   const endpoint = endpoints[file];
@@ -200,19 +229,7 @@ async function api(ctx: Ctx, file: string): Promise<void> {
     return sendJson(res, 413, fail("Request too large", "413"));
   }
   const parsed = parseJson(bodyText);
-  const contentType = req.headers["content-type"];
-  const cookie = sessionCookieOf(req);
-  state.logRequest({
-    at: new Date().toISOString(),
-    method: req.method ?? "",
-    endpoint: file,
-    contentTypePresent: contentType !== undefined,
-    contentType: contentType ?? null,
-    sessionCookiePresent: cookie !== null,
-    sessionCookie: cookie,
-    body: parsed,
-    bodyText,
-  });
+  logRequest(ctx, file, parsed, bodyText);
 
   if (!endpoint) return sendJson(res, 404, fail(`No such endpoint: ${file}`, "404"));
   if (req.method !== endpoint.method) return sendJson(res, 405, fail(`${file} answers ${endpoint.method} only`, "405"));
@@ -239,10 +256,12 @@ function config(ctx: Ctx): Promise<void> {
       sessionCookie: env.QUORVEL_SESSION_COOKIE || DEFAULT_SETTINGS.sessionCookie,
       pushAppId: env.QUORVEL_PUSH_APP_ID || DEFAULT_SETTINGS.pushAppId,
       paystackEndpoint: `${origin}/paystack-host/`,
-      paypalClientId: env.QUORVEL_PAYPAL_CLIENT_ID || DEFAULT_SETTINGS.paypalClientId,
-      paypalSecret: env.QUORVEL_PAYPAL_SECRET || DEFAULT_SETTINGS.paypalSecret,
+      paypalClientId: paypalCredentials().clientId,
+      paypalSecret: paypalCredentials().secret,
       paypalSandbox: true,
       paypalReturnUrl: `${origin}/paypal/success.php`,
+      paypalApiUrl: `${origin}${PAYPAL_API_PATH}`,
+      razorpayCheckoutUrl: `${origin}${RAZORPAY_SCRIPT_PATH}`,
       geocoderUrl: `${origin}/geocode`,
       mapHost: `${origin}/`,
     });
@@ -385,6 +404,14 @@ async function queueFailure(ctx: Ctx): Promise<void> {
   sendJson(ctx.res, 200, { ok: true, endpoint, queued: ctx.state.failures.get(endpoint)?.length ?? 0 });
 }
 
+/** Serves the gateway rows a test gives (`{"gateways": [...]}`, rows of any shape) until the next reset. */
+async function serveGateways(ctx: Ctx): Promise<void> {
+  const b = await readJsonBody(ctx);
+  if (!b || !Array.isArray(b.gateways)) return sendJson(ctx.res, 400, { error: 'expected {"gateways": [...]}' });
+  serveGatewayRows(ctx.state.data, b.gateways);
+  sendJson(ctx.res, 200, { ok: true, gateways: b.gateways.length });
+}
+
 /** Serves the plans a test gives (`{"plans": [...]}`, rows of any shape) until the next reset. */
 async function servePlans(ctx: Ctx): Promise<void> {
   const b = await readJsonBody(ctx);
@@ -422,6 +449,8 @@ const ROUTES: Route[] = [
   { methods: ["GET"], pattern: /^\/geocode$/, handle: geocode },
   { methods: ["GET"], pattern: /^\/maps\/search\/$/, handle: mapSearch },
   { methods: ["GET", "HEAD"], pattern: /^\/images\/(.+)$/, handle: image },
+  ...razorpayDoubleRoutes,
+  ...paypalDoubleRoutes(paypalCredentials),
   { methods: ["GET"], pattern: /^\/__test\/requests$/, handle: (ctx) => sendJson(ctx.res, 200, ctx.state.requests) },
   {
     methods: ["POST"],
@@ -434,6 +463,15 @@ const ROUTES: Route[] = [
   { methods: ["POST"], pattern: /^\/__test\/fail$/, handle: queueFailure },
   { methods: ["POST"], pattern: /^\/__test\/sms$/, handle: setSms },
   { methods: ["POST"], pattern: /^\/__test\/plans$/, handle: servePlans },
+  { methods: ["POST"], pattern: /^\/__test\/gateways$/, handle: serveGateways },
+  {
+    methods: ["POST"],
+    pattern: /^\/__test\/booking-status$/,
+    handle: async (ctx) => {
+      const answer = setBookingStatus(ctx.state, await readJsonBody(ctx));
+      sendJson(ctx.res, answer.status, answer.body);
+    },
+  },
   { methods: ["GET"], pattern: /^\/__test\/otp$/, handle: lastOtp },
   {
     methods: ["POST"],
@@ -443,6 +481,28 @@ const ROUTES: Route[] = [
       sendJson(ctx.res, 200, { ok: true });
     },
   },
+  ...hostedRoutes.map((r): Route => ({
+    methods: r.methods,
+    pattern: r.pattern,
+    handle: (ctx, ...params) => {
+      const raw = ctx.req.url ?? "";
+      const q = raw.indexOf("?");
+      return r.handle(
+        {
+          req: ctx.req,
+          res: ctx.res,
+          state: ctx.state,
+          origin: ctx.opts.origin,
+          rawQuery: q < 0 ? "" : raw.slice(q + 1),
+          withFailures: (name, normal) => withFailures(ctx, name, normal),
+          readBody: () => readBody(ctx.req),
+          logRequest: (endpoint, body, bodyText) => logRequest(ctx, endpoint, body, bodyText),
+          sendJson: (status, value) => sendJson(ctx.res, status, value),
+        },
+        ...params,
+      );
+    },
+  })),
   { methods: ["GET", "HEAD"], pattern: /^\//, handle: serveStatic },
 ];
 
@@ -530,7 +590,9 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     // The origin follows the Host header, so one service works under any name and port.
     const origin = () => `http://${hostHeader && /^[A-Za-z0-9.\-:[\]]+$/.test(hostHeader) ? hostHeader : `${host}:${listenPort}`}`;
     const ctx: Ctx = { req, res, path, query: parseQuery(q < 0 ? "" : raw.slice(q + 1)), state, opts: { distDir, testRoutes, origin, ownHosts: () => ownHosts }, wait };
-    if (!quiet) res.on("finish", () => console.error(`[service] ${req.method} ${raw} ${res.statusCode}`));
+    // The card page's query is the card itself: its line names the path alone.
+    const logged = path === CARD_PAGE_PATH ? path : raw;
+    if (!quiet) res.on("finish", () => console.error(`[service] ${req.method} ${logged} ${res.statusCode}`));
     route(ctx).catch((error: unknown) => {
       console.error("[service] request failed:", error);
       if (!res.headersSent) sendJson(res, 500, fail("Internal error", "500"));

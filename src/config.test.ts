@@ -60,3 +60,22 @@ it.each([
   expect(logged).not.toContain(value);
   expect(logged.match(/\[hidden\]/g)).toHaveLength(4);
 });
+
+describe("the PayPal API base", () => {
+  it.each([
+    [{ paypalApiUrl: "http://127.0.0.1:9/paypal/api" }, "http://127.0.0.1:9/paypal/api/"],
+    [{ paypalApiUrl: "", paypalSandbox: true }, "https://api-m.sandbox.paypal.com/"],
+    [{ paypalSandbox: false }, "https://api-m.paypal.com/"],
+  ])("%j gives %s", async (raw, base) => {
+    const config = await freshConfig();
+    config.applySettings(raw);
+    expect(config.paypalApiBase()).toBe(base);
+  });
+
+  it("the Razorpay script is the vendor's until a deployment says otherwise", async () => {
+    const config = await freshConfig();
+    expect(config.settings.razorpayCheckoutUrl).toBe("https://checkout.razorpay.com/v1/checkout.js");
+    config.applySettings({ razorpayCheckoutUrl: "http://127.0.0.1:9/razorpay/checkout.js" });
+    expect(config.settings.razorpayCheckoutUrl).toBe("http://127.0.0.1:9/razorpay/checkout.js");
+  });
+});

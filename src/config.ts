@@ -17,6 +17,13 @@ export interface Settings {
   paypalSecret: string;
   paypalSandbox: boolean;
   paypalReturnUrl: string;
+  /**
+   * Base of the PayPal REST API, ending in "/"; when empty, PayPal's sandbox
+   * or live base by `paypalSandbox`.
+   */
+  paypalApiUrl: string;
+  /** The Razorpay checkout script, loaded when a checkout first opens. */
+  razorpayCheckoutUrl: string;
   /** Reverse geocoder: GET ?lat=&lon= answering a JSON list of place marks. */
   geocoderUrl: string;
   /**
@@ -37,6 +44,8 @@ function defaults(): Settings {
     paypalSecret: "",
     paypalSandbox: true,
     paypalReturnUrl: "",
+    paypalApiUrl: "",
+    razorpayCheckoutUrl: "https://checkout.razorpay.com/v1/checkout.js",
     geocoderUrl: `${origin}geocode`,
     mapHost: "https://www.google.com/",
   };
@@ -55,17 +64,26 @@ export function applySettings(raw: unknown): void {
   const text = (k: keyof Settings) => (typeof r[k] === "string" ? (r[k] as string) : undefined);
   const siteRoot = text("siteRoot");
   if (siteRoot) settings.siteRoot = withSlash(siteRoot);
-  for (const k of ["sessionCookie", "pushAppId", "paypalClientId", "paypalSecret", "paypalReturnUrl", "geocoderUrl"] as const) {
+  for (const k of ["sessionCookie", "pushAppId", "paypalClientId", "paypalSecret", "paypalReturnUrl", "geocoderUrl", "razorpayCheckoutUrl"] as const) {
     const v = text(k);
     if (v !== undefined) settings[k] = v;
   }
   const paystack = text("paystackEndpoint");
   if (paystack) settings.paystackEndpoint = withSlash(paystack);
+  const paypalApi = text("paypalApiUrl");
+  if (paypalApi !== undefined) settings.paypalApiUrl = paypalApi && withSlash(paypalApi);
   const mapHost = text("mapHost");
   if (mapHost) settings.mapHost = withSlash(mapHost);
   if (typeof r.paypalSandbox === "boolean") settings.paypalSandbox = r.paypalSandbox;
   registerSecretText(settings.sessionCookie);
   registerSecretText(settings.paypalSecret);
+  registerSecretText(settings.paypalClientId);
+}
+
+/** The PayPal REST API's base, ending in "/". */
+export function paypalApiBase(): string {
+  if (settings.paypalApiUrl) return settings.paypalApiUrl;
+  return settings.paypalSandbox ? "https://api-m.sandbox.paypal.com/" : "https://api-m.paypal.com/";
 }
 
 /** The API root: every endpoint is this followed by its file name. */

@@ -7,7 +7,15 @@ import { Controller } from "../platform/controller";
 import { debugLog } from "../platform/debugLog";
 import { userId, userRecord } from "../api/Data_save";
 import { latsText, longsText } from "../HomeScreen/location_values";
-import { isSuccess, listKey, mapKey, commonHandling, postRequest, toastMessage } from "./reply";
+import { ApiWrapper } from "../api/Api_werper";
+import { isSuccess, isUsable, listKey, mapKey, commonHandling, guardedRequest, postRequest, toastMessage } from "./reply";
+
+/**
+ * How a booking request ended: taken by the service, refused (with the
+ * service's message when it gave one as text), or no usable reply at all (no
+ * connection, an error page, a body that is not JSON).
+ */
+export type TablebookOutcome = { kind: "booked" } | { kind: "refused"; message: string | null } | { kind: "unusable" };
 
 export class HomeController extends Controller {
   homeDataMap: Record<string, unknown> = {};
@@ -77,6 +85,8 @@ export class HomeController extends Controller {
    * Books a table. A booking for someone else ("other") sends the form's name,
    * email and mobile; any other book-for text sends the signed-in user's and
    * ignores those three arguments. The dialling code is always the user's.
+   * Resolves, once the reply has been handled (signals and toast), with how
+   * the booking ended; it never rejects.
    */
   Tablebook(
     email: string,
@@ -87,7 +97,7 @@ export class HomeController extends Controller {
     name: string,
     people: string,
     restId: string,
-  ): void {
+  ): Promise<TablebookOutcome> {
     const user = userRecord();
     const forOther = bookFor === "other";
     const map = {
@@ -103,24 +113,44 @@ export class HomeController extends Controller {
       noofpeople: people,
     };
     debugLog("book_table.php request", map);
-    postRequest(
-      "book_table.php",
-      map,
-      (reply) => {
-        // The booking sheet has already opened the confirmation; the message
-        // shows over it, so the order of signals and toast matters here.
-        if (isSuccess(reply)) {
-          this.loaded = true;
-          this.update();
-          toastMessage(reply);
-          this.update();
-        } else {
-          this.update();
-          toastMessage(reply);
-        }
-        this.update();
-      },
-      (reply) => debugLog("book_table.php reply", reply),
-    );
+    return new Promise((resolve) => {
+      let sent: Promise<unknown> | undefined;
+      guardedRequest(
+        "book_table.php",
+        () => (sent = ApiWrapper.dataPost("book_table.php", map)),
+        (reply) => {
+          const msg = reply.ResponseMsg;
+          // Resolved after the handling below, whatever way it ends, so the
+          // caller acts once the toast is up.
+          const outcome: TablebookOutcome = isSuccess(reply)
+            ? { kind: "booked" }
+            : { kind: "refused", message: typeof msg === "string" && msg !== "" ? msg : null };
+          try {
+            // The booking sheet opens the confirmation on success; the message
+            // shows over it, so the order of signals and toast matters here.
+            if (isSuccess(reply)) {
+              this.loaded = true;
+              this.update();
+              toastMessage(reply);
+              this.update();
+            } else {
+              this.update();
+              toastMessage(reply);
+            }
+            this.update();
+          } finally {
+            resolve(outcome);
+          }
+        },
+        (reply) => {
+          debugLog("book_table.php reply", reply);
+          if (!isUsable(reply)) resolve({ kind: "unusable" });
+        },
+      );
+      // Whatever the handling did, the caller hears an end: an earlier
+      // resolve wins, so this only speaks when nothing else did.
+      if (!sent) resolve({ kind: "unusable" });
+      else void sent.then(() => resolve({ kind: "unusable" }));
+    });
   }
 }

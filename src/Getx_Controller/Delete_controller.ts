@@ -1,14 +1,16 @@
 /**
- * Deletes the account. On success the signed-in keys go (language and theme
- * stay) and the sign-in page opens on top; the pages beneath stay.
+ * Deletes the account, one request at a time. On success the signed-in user
+ * is forgotten (language and theme stay) and the sign-in page opens on top;
+ * the pages beneath stay.
  */
 import { createElement } from "react";
 import { Controller } from "../platform/controller";
 import { debugLog } from "../platform/debugLog";
 import { push } from "../platform/navigation";
-import { removeSignedIn, userId } from "../api/Data_save";
+import { userId } from "../api/Data_save";
 import { LoginPage } from "../routes";
 import { isSuccess, postRequest, toastMessage } from "./reply";
+import { forgetSignedInUser } from "./sign_out";
 
 export class DeleteAccountController extends Controller {
   /**
@@ -20,13 +22,22 @@ export class DeleteAccountController extends Controller {
     void push(createElement(LoginPage));
   };
 
+  #deleting = false;
+
+  /** A deletion is on its way; another tap sends nothing. */
+  get deleting(): boolean {
+    return this.#deleting;
+  }
+
   deleteaccount(): void {
+    if (this.#deleting) return;
+    this.#deleting = true;
     postRequest(
       "acc_delete.php",
       { uid: userId() },
       (reply) => {
         if (isSuccess(reply)) {
-          removeSignedIn();
+          forgetSignedInUser();
           this.update();
           try {
             DeleteAccountController.openSignIn();
@@ -38,7 +49,10 @@ export class DeleteAccountController extends Controller {
         }
         this.update();
       },
-      (reply) => debugLog("acc_delete.php reply", reply),
+      (reply) => {
+        this.#deleting = false;
+        debugLog("acc_delete.php reply", reply);
+      },
     );
   }
 }

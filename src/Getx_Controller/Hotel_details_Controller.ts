@@ -16,6 +16,12 @@ export class HoteldetailController extends Controller {
   featureItems: unknown[] = [];
   loaded = false;
   relatedRestItems: unknown[] = [];
+  /**
+   * The restaurant whose details `restDataMap` holds, once a reply for it has
+   * been stored; null before any. A page that shows another restaurant's
+   * details while its own reply is on the way can tell by this.
+   */
+  storedFor: string | null = null;
 
   /**
    * Signals once before sending, so bound regions rebuild at once with what
@@ -36,6 +42,7 @@ export class HoteldetailController extends Controller {
           this.loaded = true;
           const rest = mapKey(reply, "restdata");
           this.restDataMap = rest;
+          this.storedFor = restId;
           this.featureItems = listKey(rest, "featurelist");
           this.restImages = listKey(rest, "img");
           this.relatedRestItems = listKey(reply, "related_rest");

@@ -264,6 +264,22 @@ describe("update signals", () => {
     expect(d.loaded).toBe(false);
   });
 
+  it.each([
+    ["a success", ok({}, "Booked"), { kind: "booked" }, ["Booked"], 3],
+    ["a refusal with its message", refused("Full"), { kind: "refused", message: "Full" }, ["Full"], 2],
+    ["a refusal without one", refused(null), { kind: "refused", message: null }, [], 1],
+    ["a JSON error body", refused("Closed", 500), { kind: "refused", message: "Closed" }, ["Closed"], 2],
+    ["an error page", { status: 500, text: "<html>oops</html>" }, { kind: "unusable" }, [], 0],
+    ["an empty map", { json: {} }, { kind: "unusable" }, [], 0],
+    ["no connection", { fail: new TypeError("Failed to fetch") }, { kind: "unusable" }, [], 0],
+  ] as const)("Tablebook tells its caller the outcome of %s, after its own signals and toast", async (_n, reply, outcome, toasts, signals) => {
+    answerBy({ "book_table.php": reply as FakeReply });
+    const c = new HomeController();
+    const counted = countSignals(c);
+    const seenAtEnd = await c.Tablebook("", "", "d", "self", "19:30", "", "2", "12").then((o) => ({ o, toasts: [...shownToasts()], signals: counted.count }));
+    expect(seenAtEnd).toEqual({ o: outcome, toasts, signals });
+  });
+
   it("hoteldetail signals once before the request goes out", async () => {
     answerBy({ "rest_details.php": ok({ restdata: { img: [], featurelist: [] }, related_rest: [] }) });
     const c = new HoteldetailController();
@@ -312,7 +328,7 @@ describe("fields", () => {
 
   it.each([
     ["NearybyController", () => new NearybyController(), ["nearbyRestItems", "cuisineRestItems", "notificationItems", "loaded"]],
-    ["HoteldetailController", () => new HoteldetailController(), ["restImages", "restDataMap", "featureItems", "loaded", "relatedRestItems"]],
+    ["HoteldetailController", () => new HoteldetailController(), ["restImages", "restDataMap", "featureItems", "loaded", "relatedRestItems", "storedFor"]],
     ["GalleryController", () => new GalleryController(), ["galleryData", "loaded", "selectedCategoryIndex"]],
     ["TableStatusController", () => new TableStatusController(), ["loaded", "tableStatusItems"]],
     ["TablelistsController", () => new TablelistsController(), ["loaded", "bookingDetailMap"]],
@@ -365,6 +381,24 @@ describe("fields", () => {
     expect(c.restImages).toEqual(["a.jpg"]);
     expect(c.relatedRestItems).toEqual(data.related_rest);
     expect(c.loaded).toBe(true);
+  });
+
+  it("hoteldetail names the restaurant whose details it stored, and only once they are stored", async () => {
+    const c = new HoteldetailController();
+    const data = requestCases.find((r) => r.endpoint === "rest_details.php")!.data;
+    answerBy({ "rest_details.php": ok(data) });
+    void c.hoteldetail("12");
+    expect(c.storedFor).toBeNull();
+    await settle();
+    expect(c.storedFor).toBe("12");
+    answerBy({ "rest_details.php": refused("Closed for good") });
+    void c.hoteldetail("13");
+    await settle();
+    expect(c.storedFor).toBe("12");
+    answerBy({ "rest_details.php": ok({ restdata: "not a map", related_rest: [] }) });
+    void c.hoteldetail("14");
+    await settle();
+    expect(c.storedFor).toBe("12");
   });
 
   it("galleryview parses the whole reply", async () => {

@@ -7,6 +7,7 @@
 import { ApiWrapper } from "../api/Api_werper";
 import { debugLog } from "../platform/debugLog";
 import { isMap, type ReplyMap } from "../api/reply_map";
+import { userGeneration } from "../api/Data_save";
 
 /**
  * Null, an error value (the transport resolves to the caught error), a
@@ -73,7 +74,8 @@ export function guarded(endpoint: string, handle: () => void): void {
 /**
  * Sends a controller request and hands the reply to `handle`; returns at once.
  * Unusable replies are dropped here, with only a debug-log line; `before`
- * sees every reply, usable or not.
+ * sees every reply, usable or not, except one that arrives after a sign-out
+ * that came after the request: that one is dropped before anything sees it.
  */
 export function guardedRequest(
   endpoint: string,
@@ -82,6 +84,7 @@ export function guardedRequest(
   before?: (reply: unknown) => void,
 ): void {
   let sent: Promise<unknown>;
+  const sentFor = userGeneration();
   try {
     sent = send();
   } catch (e) {
@@ -91,6 +94,11 @@ export function guardedRequest(
   void sent
     .then((reply) =>
       guarded(endpoint, () => {
+        // A reply for the user who has signed out since must not reach the next one.
+        if (userGeneration() !== sentFor) {
+          debugLog(`${endpoint}: reply from before a sign-out dropped`);
+          return;
+        }
         before?.(reply);
         if (!isUsable(reply)) {
           debugLog(`${endpoint}: reply ignored`);

@@ -5,6 +5,7 @@ import { installTranslations, setLocale } from "../platform/locale";
 import { NotifierScope } from "../platform/notifier";
 import { put, resetRegistry } from "../platform/registry";
 import { PaystackController } from "../Getx_Controller/Paystack_controller";
+import { RazorpayCheckout } from "../Payment/razorpay_checkout";
 import { HomeController } from "../Getx_Controller/Controller";
 import { HoteldetailController } from "../Getx_Controller/Hotel_details_Controller";
 import { PaymentgatewayController } from "../Getx_Controller/PaymentGetwey_controller";
@@ -151,12 +152,13 @@ describe("the state object", () => {
     const state = newState();
     state.initState();
     const handle = state._razorpay!;
-    expect([...handle.handlers.keys()]).toEqual(["payment.success", "payment.error", "payment.external_wallet"]);
+    expect(handle).toBeInstanceOf(RazorpayCheckout);
+    const cleared = vi.spyOn(handle, "clear");
     const released = vi.spyOn(state.cardNumberController, "dispose");
     state.dispose();
     expect(released).toHaveBeenCalledOnce();
+    expect(cleared).toHaveBeenCalledOnce();
     expect(state._razorpay).toBeNull();
-    expect(handle.handlers.size).toBe(0);
   });
 });
 

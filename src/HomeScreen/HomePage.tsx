@@ -11,8 +11,7 @@ import { FormKey, TextEditingController } from "../platform/form";
 import { lazyScreen } from "../platform/chunks";
 import { useTr } from "../platform/locale";
 import { checkPermission, getCurrentPosition, placemarkFromCoordinates, requestPermission, type Position } from "../platform/location";
-import { exitApp, push, showModalBottomSheet, useSystemBack } from "../platform/navigation";
-import { showToast, type ToastLook } from "../platform/toast";
+import { exitApp, popRoute, push, showModalBottomSheet, topRouteId, useSystemBack } from "../platform/navigation";
 import { useNotifierInstance } from "../platform/notifier";
 import { put } from "../platform/registry";
 import { useScreenSize } from "../platform/screen";
@@ -33,6 +32,12 @@ import { addressOf, appLocation } from "./location_values";
 import { HomeCarousel } from "./HomeCarousel";
 import { useAfterFirstPaint } from "./after_first_paint";
 import { PlanSheet } from "./plan_sheet";
+import { tost } from "./tost";
+import { userRecord } from "../api/Data_save";
+import { PaymentCardCreated } from "../Payment/Payment_card";
+import type { PaymentGuard } from "../Payment/gateway_dispatch";
+import type { LaunchOutcome } from "../Payment/payment_road";
+import { RazorpayCheckout } from "../Payment/razorpay_checkout";
 import livelocation from "../assets/livelocation.svg";
 import bell from "../assets/onesignal.svg";
 import petals from "../assets/petals.svg";
@@ -66,26 +71,7 @@ const PULL_THRESHOLD_PX = 64;
  */
 const FIRST_TRENDING_CARDS = 2;
 
-/** The card form's record; the card entry brings its fields. */
-export type PaymentCardCreated = Record<string, unknown>;
-
 type ValidationMode = "disabled" | "always" | "onUserInteraction";
-
-/**
- * The checkout handle of the plan purchase. Until the checkout layer lands
- * it only holds the three event bindings the purchase answers.
- */
-export class RazorpayHandle {
-  readonly handlers = new Map<string, (response: unknown) => void>();
-
-  on(event: "payment.success" | "payment.error" | "payment.external_wallet", handler: (response: unknown) => void): void {
-    this.handlers.set(event, handler);
-  }
-
-  clear(): void {
-    this.handlers.clear();
-  }
-}
 
 /** The plan bar shows only for a user the service reports as no member: `is_subscribe` the number 0. */
 export function showsPlanBar(homeDataMap: Record<string, unknown>): boolean {
@@ -104,27 +90,30 @@ export class _HomePageState extends State {
   selectedGatewayIndex?: number;
   purchasePlanId?: string;
   purchasePrice = "0";
-  cardEntry: PaymentCardCreated = {};
+  cardEntry = new PaymentCardCreated();
   cardValidationMode: ValidationMode = "disabled";
   cardFormKey = new FormKey();
   cardNumberController = new TextEditingController();
-  _razorpay: RazorpayHandle | null = null;
+  _razorpay: RazorpayCheckout | null = null;
   paystackController: PaystackController = put(new PaystackController());
   homeController: HomeController = put(new HomeController());
   planPurchaseController: PlanpurchaseController = put(new PlanpurchaseController());
   gatewayController: PaymentgatewayController = put(new PaymentgatewayController());
   pageTransactionId = "";
   notifier!: ColorNotifier;
+  // The plan road's dispatch, loaded with its sheet, and its one-payment
+  // guard, held here so a stuck plan payment never blocks a bill.
+  #road: (typeof import("../Payment/gateway_dispatch") & typeof import("../Payment/plan_road") & { guard: PaymentGuard }) | null = null;
+  #sheetRoute: number | null = null;
   hotelDetailController: HoteldetailController = put(new HoteldetailController());
 
   override initState(): void {
     if (appLocation.userLatitude === undefined) void this.getUserLocation();
     else void this.getUserLocation1();
     this.gatewayController.paymentgateway();
-    this._razorpay = new RazorpayHandle();
-    this._razorpay.on("payment.success", (r) => this._handlePaymentSuccess(r));
-    this._razorpay.on("payment.error", (r) => this._handlePaymentError(r));
-    this._razorpay.on("payment.external_wallet", (r) => this._handleExternalWallet(r));
+    // The checkout binds its three events itself; its success completes the
+    // plan payment that opened it, so a bill paid above never reaches it.
+    this._razorpay = new RazorpayCheckout();
   }
 
   override dispose(): void {
@@ -212,18 +201,59 @@ export class _HomePageState extends State {
     this.planPurchaseController.planpurchase({ planid: this.purchasePlanId, pname, transactionid });
   }
 
-  /** The membership road's payment-method sheet. */
-  paymentSheett(): void {}
+  /**
+   * The membership road's payment-method sheet; a second tap while it is
+   * open opens no second one. The dispatch comes with the sheet, so that
+   * "Continue" acts within its tap.
+   */
+  async paymentSheett(): Promise<unknown> {
+    if (this.#sheetRoute !== null) return undefined;
+    this.#sheetRoute = -1;
+    const [{ PaymentMethodSheet, planGatewayLook }, dispatch, plan] = await Promise.all([
+      import("../Payment/payment_sheet"),
+      import("../Payment/gateway_dispatch"),
+      import("../Payment/plan_road"),
+    ]);
+    this.#road ??= { ...dispatch, ...plan, guard: new dispatch.PaymentGuard() };
+    const closed = showModalBottomSheet(
+      () => <PaymentMethodSheet controller={this.gatewayController} choice={this} look={planGatewayLook} onContinue={() => void this.continuePayment()} />,
+      { background: themeColors.background, radius: 20 },
+    );
+    const route = topRouteId();
+    this.#sheetRoute = route;
+    return closed.finally(() => {
+      if (this.#sheetRoute === route) this.#sheetRoute = null;
+    });
+  }
 
-  _handlePaymentSuccess(_response: unknown): void {}
+  closeSheet(): void {
+    if (this.#sheetRoute !== null && this.#sheetRoute > 0) popRoute(this.#sheetRoute);
+  }
 
-  _handlePaymentError(_response: unknown): void {}
+  /** "Continue" on the membership road: the same dispatch, with this plan's amounts and its purchase step. */
+  continuePayment(): Promise<LaunchOutcome | null> {
+    debugLog(this.purchasePrice);
+    const road = this.#road;
+    if (!road) return Promise.resolve(null);
+    return road.startPayment(road.guard, {
+      road: "plan",
+      gatewayTitle: this.gatewayTitle,
+      gatewayId: this.gatewayId,
+      gatewayAttributes: this.gatewayAttributes,
+      amounts: {
+        purchasePrice: this.purchasePrice,
+        selectedPlanPrice: this.selectedPlanPrice ?? "null",
+        razorpayAmount: road.planRazorpayAmount(this.purchasePrice),
+      },
+      user: userRecord(),
+      currency: String(this.homeController.homeDataMap.currency ?? null),
+      completionStep: (id) => this.planPurchaseStep(id, this.gatewayTitle ?? "null"),
+      closeSheet: () => this.closeSheet(),
+      checkouts: { razorpay: this._razorpay ?? undefined, razorpayTimeout: road.PLAN_RAZORPAY_TIMEOUT, cardForm: this },
+    });
+  }
 
-  _handleExternalWallet(_response: unknown): void {}
 }
-
-/** A short grey toast at the bottom left: what the membership road's hosted pages report. */
-const tostLook: ToastLook = { background: "#E0E0E0", color: "#000000", fontSize: 16, align: "start" };
 
 export function HomePage(): ReactNode {
   const state = useScreenState(() => new _HomePageState());
@@ -272,7 +302,7 @@ export function HomePage(): ReactNode {
 }
 
 
-HomePage.tost = (text: string): void => showToast(text, tostLook);
+HomePage.tost = tost;
 
 function Sections(props: { state: _HomePageState; width: number; height: number }): ReactNode {
   const { state, width, height } = props;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, within } from "@testing-library/react";
+import { act, fireEvent, render, waitFor, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { applySettings } from "../config";
@@ -16,42 +16,12 @@ import { _CuisinesState, Cuisines } from "./Cuisines";
 import { _NearbyhotelState, Nearbyhotel } from "./Nearbyhotel";
 import { _NotificationpageState, Notificationpage, notificationTime } from "./Notificationpage";
 import { tabBackArrow } from "./restaurant_list";
+import { holdingService, success, type Held } from "../test/holding_service";
 
 const SITE = "https://service.example/";
 
-/** One request the screens sent, answered when the test says so. */
-interface Held {
-  endpoint: string;
-  body: Record<string, unknown>;
-  answer(json: unknown): Promise<void>;
-}
-
 let held: Held[];
 
-/** A fetch whose replies wait for the test; `answer` lets the reply be handled. */
-function holdingService(): void {
-  held = [];
-  vi.stubGlobal(
-    "fetch",
-    vi.fn(
-      (url: string, init: RequestInit = {}) =>
-        new Promise<Response>((resolve) => {
-          held.push({
-            endpoint: String(url).slice(`${SITE}api/`.length),
-            body: JSON.parse(String(init.body ?? "{}")) as Record<string, unknown>,
-            answer: async (json) => {
-              await act(async () => {
-                resolve(new Response(JSON.stringify(json), { headers: { "Content-Type": "application/json" } }));
-                for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
-              });
-            },
-          });
-        }),
-    ),
-  );
-}
-
-const success = (data: Record<string, unknown>) => ({ ResponseCode: "200", Result: "true", ResponseMsg: "Done", ...data });
 const restaurants = (...titles: string[]) => success({ cuisinerestlist: titles.map((title, i) => ({ id: String(i + 1), title, monthru: "10", frisun: "15" })) });
 const lastHeld = (endpoint: string) => held.filter((h) => h.endpoint === endpoint).at(-1)!;
 
@@ -80,7 +50,7 @@ beforeEach(() => {
   resetSelectedTab();
   installTranslations(new LocaleString().keys);
   setLocale({ languageCode: "en_US", countryCode: "en_US" });
-  holdingService();
+  held = holdingService(SITE);
   setRootPage(<p>root</p>);
   render(
     <NotifierScope notifiers={[new ColorNotifier()]}>
@@ -258,8 +228,10 @@ describe("rows as the service sends them", () => {
   it("a card opens the restaurant's page with the row's id", async () => {
     open(<Nearbyhotel />);
     await held[0].answer(restaurants("Near One", "Near Two"));
+    // The restaurant page is a lazy group: fetched first, so only the push is timed.
+    await import("./Hotel_Details");
     fireEvent.click(top().getByRole("button", { name: /Near Two/ }));
-    expect(document.querySelector("[data-restaurant-id]")).toHaveAttribute("data-restaurant-id", "2");
+    await waitFor(() => expect(document.querySelector("[data-restaurant-id]")).toHaveAttribute("data-restaurant-id", "2"));
   });
 
   it("notifications keep the reply's order, with the time of day after the last blank", async () => {

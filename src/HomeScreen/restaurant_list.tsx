@@ -17,10 +17,13 @@ import type { ColorNotifier } from "../Utils/dark_light_mode";
 import { readDarkMode } from "../Utils/dark_light_mode";
 import { discountOfTheDay, rowText } from "../Utils/day_rules";
 import { State } from "../platform/state";
+import { lazyScreen } from "../platform/chunks";
 import { themeColors } from "../Utils/theme_root";
 import arrowleft from "../assets/arrowleft.svg";
-import { HotelDetails } from "./Hotel_Details";
 import styles from "./restaurant_list.module.css";
+
+// The restaurant page is a group of its own (with its gallery, menu and players).
+const HotelDetails = lazyScreen(() => import("./Hotel_Details").then((m) => m.HotelDetails));
 
 /**
  * The state all three list screens are made from. The controller comes from

@@ -105,9 +105,10 @@ export function FlowPage(props: {
   );
 }
 
-/** The phone field of the sign-in screens: India first, the flows' texts. */
+/** The phone field of the sign-in screens: India first, the flows' texts (the hint may be another). */
 export function FlowPhoneField(props: {
   controller: TextEditingController;
+  hint?: string;
   onChanged: (change: PhoneChange) => void;
   validateOnSubmit?: boolean;
 }): ReactNode {
@@ -116,7 +117,7 @@ export function FlowPhoneField(props: {
     <PhoneField
       controller={props.controller}
       initialCountryCode="IN"
-      hint={tr("Enter your Phone")}
+      hint={props.hint ?? tr("Enter your Phone")}
       invalidMessage={tr("please enter your phone number ")}
       onChanged={props.onChanged}
       validateOnSubmit={props.validateOnSubmit}

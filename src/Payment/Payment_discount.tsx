@@ -1,6 +1,9 @@
-/** Pay Bill: its full screen arrives with its own feature; until then it names itself. */
-import type { ReactNode } from "react";
-import { NamedPage } from "../Utils/NamedPage";
+/**
+ * Pay Bill, the bill road's first screen. The bill road's screens (amount,
+ * details, receipt) are a chunk of their own, fetched when a member first
+ * taps pay-bill, whichever screen pushes it.
+ */
+import { lazyScreen } from "../platform/chunks";
 
 export interface PaymentDiscountProps {
   discountPercent: string;
@@ -9,6 +12,4 @@ export interface PaymentDiscountProps {
   restaurantAddress: string;
 }
 
-export function PaymentDiscount(props: PaymentDiscountProps): ReactNode {
-  return <NamedPage title="Pay Bill" values={{ ...props }} />;
-}
+export const PaymentDiscount = lazyScreen<PaymentDiscountProps>(() => import("./Payment_discount_screen").then((m) => m.PaymentDiscount));

@@ -1,13 +1,37 @@
-/** Fri-Sun: its full screen arrives with its own feature; until then it names itself. */
+/**
+ * The Fri-Sun offer tab. Its differences from the Mon-Thu tab: the opening
+ * minute opens its pay-bill button, its book-table toasts are looked up, its
+ * pay-bill button ripples, and it offers every slot but the last.
+ */
 import type { ReactNode } from "react";
-import { NamedPage } from "../Utils/NamedPage";
+import { BookingForm, OfferTab, _OfferTabState, type OfferTabKind, type OfferTabProps } from "./offer_tab";
 
-export interface Tab2Props {
-  restaurantId: string;
-  restaurantTitle: string;
-  restaurantAddress: string;
+export type Tab2Props = OfferTabProps;
+
+const form = new BookingForm();
+
+export const FRI_SUN: OfferTabKind = {
+  name: "Fri-Sun",
+  discountKey: "frisun",
+  payBillOpeningMinuteOpen: true,
+  lookUpBookToasts: true,
+  payBillRipple: true,
+  dropLastSlot: true,
+  form,
+};
+
+export class _Tab2State extends _OfferTabState {
+  constructor() {
+    super(FRI_SUN);
+  }
 }
+
+const makeState = () => new _Tab2State();
 
 export function Tab2(props: Tab2Props): ReactNode {
-  return <NamedPage title="Fri-Sun" values={{ ...props }} />;
+  return <OfferTab {...props} kind={FRI_SUN} makeState={makeState} />;
 }
+
+Tab2.fullname = form.fullname;
+Tab2.Emailaddress = form.Emailaddress;
+Tab2.Mobile = form.Mobile;

@@ -18,6 +18,9 @@ import notificationIcon from "../assets/onesignal.svg";
 import profileIcon from "../assets/profile.svg";
 import styles from "./Bottom_bar.module.css";
 import { lazyScreen } from "../platform/chunks";
+import { put } from "../platform/registry";
+import { HomeController } from "../Getx_Controller/Controller";
+import { takeHomeReload } from "../Getx_Controller/sign_out";
 
 const HomePage = lazyScreen(() => import("../HomeScreen/HomePage").then((m) => m.HomePage));
 const Nearbyhotel = lazyScreen(() => import("../HomeScreen/Nearbyhotel").then((m) => m.Nearbyhotel));
@@ -48,6 +51,13 @@ export class _BottomBarState extends ThemedState {
 
   override initState(): void {
     void this.getDarkMode();
+    // After a sign-out the home data were forgotten, and the home tab asks
+    // again only on the run's first lookup; the shell may open on any tab.
+    if (takeHomeReload()) {
+      const home = put(new HomeController());
+      void home.homeDataApi();
+      home.selectplan();
+    }
   }
 
   onTabTapped(index: number): void {

@@ -52,12 +52,19 @@ export function GestButton(
   );
 }
 
-export function AppButton(color: string, text: string, onTap: () => void, opts: { width?: CSSProperties["width"] } = {}): ReactElement {
+/** `busy`: the button's request is on its way; it shows so, and the caller ignores taps meanwhile. */
+export function AppButton(
+  color: string,
+  text: string,
+  onTap: () => void,
+  opts: { width?: CSSProperties["width"]; busy?: boolean } = {},
+): ReactElement {
   return (
     <button
       type="button"
       className={styles.appButton}
       style={{ background: color, width: opts.width ?? "100%" }}
+      aria-busy={opts.busy ? true : undefined}
       onClick={onTap}
     >
       {text}

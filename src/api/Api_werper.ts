@@ -16,16 +16,21 @@ export type DirectReply = { ok: true; status: 200; data: unknown } | { ok: false
  * decoded; a failure to send or to decode rejects, for the caller to log.
  */
 export async function directRequest(method: "GET" | "POST", path: string, body?: unknown): Promise<DirectReply> {
-  const res = await fetch(apiRoot() + path, {
+  const res = await directFetch(apiRoot() + path, method, body);
+  if (res.status !== 200) return { ok: false, status: res.status };
+  const text = await res.text();
+  return { ok: true, status: 200, data: JSON.parse(text) as unknown };
+}
+
+/** A direct request to any address (the Paystack endpoint is on a host of its own); the caller reads the reply. */
+export function directFetch(url: string, method: "GET" | "POST", body?: unknown): Promise<Response> {
+  return fetch(url, {
     method,
     credentials: "omit",
     // A Blob without a type keeps the browser from adding a content type of
     // its own, as it would for a string body.
     body: method === "POST" ? new Blob([JSON.stringify(body ?? {})]) : undefined,
   });
-  if (res.status !== 200) return { ok: false, status: res.status };
-  const text = await res.text();
-  return { ok: true, status: 200, data: JSON.parse(text) as unknown };
 }
 
 /** The name of the session cookie the service reads. */

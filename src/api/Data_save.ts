@@ -56,7 +56,20 @@ export function storedPassword(): Promise<string | null> {
   return readSecret(PASSWORD_SECRET);
 }
 
+/** Grows by one with every sign-out and deletion. */
+let signedOutTimes = 0;
+
+/**
+ * Which signed-in user the app is serving: compare the value taken when a
+ * request went out with the value when its reply comes, and drop a reply
+ * that belongs to a user who has since signed out.
+ */
+export function userGeneration(): number {
+  return signedOutTimes;
+}
+
 /** Sign-out and deletion: forget who was signed in; language and theme stay. */
 export function removeSignedIn(): void {
+  signedOutTimes++;
   for (const k of ["Firstuser", "Remember", "UserLogin"]) getData.remove(k);
 }

@@ -4,12 +4,14 @@ import type { ReactNode } from "react";
 import {
   bindBrowserHistory,
   exitApp,
+  historyGrew,
   Navigator,
   pop,
   push,
   resetNavigation,
   routeCount,
   setRootPage,
+  topRouteId,
   useSystemBack,
 } from "./navigation";
 
@@ -84,4 +86,20 @@ it("a refused back keeps the page and puts its entry back", async () => {
   await browser("back");
   expect(screen.getByText("guarded")).toBeVisible();
   expect(routeCount()).toBe(2);
+});
+
+it("entries a page gained from its frame are stepped over: one back closes the page, and the next page takes the next entry", async () => {
+  act(() => void push(<Page name="payment page" />));
+  await act(inStep);
+  const start = window.history.length;
+  // A frame's own entry shows the page's state when the browser lands on it.
+  window.history.pushState(window.history.state, "");
+  act(() => historyGrew(topRouteId(), 1));
+  expect(window.history.length).toBe(start + 2);
+  await browser("back");
+  expect(routeCount()).toBe(1);
+  expect(window.history.state).toMatchObject({ quorvel: 0 });
+  act(() => void push(<Page name="next" />));
+  await browser("back");
+  expect(screen.getByText("root")).toBeVisible();
 });

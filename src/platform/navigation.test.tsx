@@ -129,6 +129,26 @@ describe("bottom sheets", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  it("the second click of a double tap does not reach the sheet or page the first opened", () => {
+    let taps = 0;
+    const opener = () => (
+      <button type="button" onClick={() => void showModalBottomSheet(() => <button type="button" onClick={() => taps++}>inside</button>)}>
+        open
+      </button>
+    );
+    act(() => void push(opener()));
+    fireEvent.click(screen.getByRole("button", { name: "open" }), { detail: 1 });
+    fireEvent.click(screen.getByTestId("sheet-backdrop"), { detail: 2 });
+    fireEvent.click(screen.getByRole("button", { name: "inside" }), { detail: 3 });
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    expect(taps).toBe(0);
+    fireEvent.click(screen.getByRole("button", { name: "inside" }), { detail: 1 });
+    fireEvent.click(screen.getByRole("button", { name: "inside" }), { detail: 2 });
+    expect(taps).toBe(2);
+    fireEvent.click(screen.getByTestId("sheet-backdrop"), { detail: 1 });
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
   it("closes when dragged down far enough, and snaps back otherwise", () => {
     act(() => void showModalBottomSheet(() => <p>drag me</p>));
     const dialog = screen.getByRole("dialog");

@@ -10,9 +10,11 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type ReactElement,
+  type MouseEvent,
   type ReactNode,
   type SyntheticEvent,
 } from "react";
@@ -32,6 +34,8 @@ interface Route {
   look?: SheetLook;
   resolve: (value: unknown) => void;
   backHandlers: Array<() => boolean>;
+  /** Browser entries the route holds above its own: a frame's, and its own entry pushed again above them. */
+  extraEntries?: number;
 }
 
 type RouteClosedListener = (routeId: number) => void;
@@ -69,11 +73,18 @@ let historyBound = false;
 let browserAt = 0;
 /** Depth our own traversal in flight aims at. */
 let travelling: number | null = null;
+/** How many of the top route's extra entries lie below the browser's current one. */
+let browserAbove = 0;
 
 function depthOf(state: unknown): number | null {
   if (typeof state !== "object" || state === null) return null;
   const { quorvel, run } = state as { quorvel?: unknown; run?: unknown };
   return run === RUN && typeof quorvel === "number" ? quorvel : null;
+}
+
+function aboveOf(state: unknown): number {
+  const above = (state as { above?: unknown } | null)?.above;
+  return typeof above === "number" ? above : 0;
 }
 
 /** Brings the browser's entries in line with the stack. */
@@ -82,13 +93,30 @@ function syncHistory(): void {
   const wanted = Math.max(0, routes.length - 1);
   if (browserAt > wanted) {
     travelling = wanted;
-    window.history.go(wanted - browserAt);
+    window.history.go(wanted - browserAt - browserAbove);
     return;
   }
   while (browserAt < wanted) {
     browserAt++;
+    browserAbove = 0;
     window.history.pushState({ quorvel: browserAt, run: RUN }, "");
   }
+}
+
+/**
+ * Tells the stack that the route on top gained `added` browser entries it did
+ * not push (a frame's navigation adds entries to the history it shares with
+ * the app). The route's own entry is pushed again above them, so one system
+ * back still closes the route; closing it steps back over all of them.
+ */
+export function historyGrew(routeId: number, added: number): void {
+  const top = routes[routes.length - 1];
+  if (!historyBound || travelling !== null || !top || top.id !== routeId || added <= 0) return;
+  const depth = routes.length - 1;
+  if (browserAt !== depth) return;
+  top.extraEntries = (top.extraEntries ?? 0) + added + 1;
+  browserAbove = top.extraEntries;
+  window.history.pushState({ quorvel: depth, run: RUN, above: browserAbove }, "");
 }
 
 function onPopState(e: PopStateEvent): void {
@@ -96,13 +124,22 @@ function onPopState(e: PopStateEvent): void {
   if (landed === null) return; // not one of ours
   const from = browserAt;
   const aim = travelling;
+  const wasAbove = browserAbove;
   browserAt = landed;
+  browserAbove = aboveOf(e.state);
   travelling = null;
   if (exited) return;
   // Steps back past where our own traversal aimed are the user's. A step
   // forward closes nothing: the entries ahead belong to routes already
   // closed, so the browser is taken back to the top route's entry.
   let userBacks = landed < from ? (aim ?? from) - landed : 0;
+  // A step back within a route's extra entries is one back too. The browser
+  // then stands on the entry just below (a frame's, which shows the route's
+  // own state), so that is where the next traversal starts from.
+  if (landed === from && aim === null && browserAbove < wasAbove) {
+    browserAbove = wasAbove - 1;
+    userBacks = 1;
+  }
   for (; userBacks > 0; userBacks--) if (!systemBack()) break;
   syncHistory();
 }
@@ -112,6 +149,7 @@ export function bindBrowserHistory(): Unsubscribe {
   if (historyBound || typeof window === "undefined") return () => {};
   historyBound = true;
   browserAt = 0;
+  browserAbove = 0;
   travelling = null;
   window.history.replaceState({ quorvel: 0, run: RUN }, "");
   window.addEventListener("popstate", onPopState);
@@ -234,6 +272,12 @@ export function onRouteClosed(listener: RouteClosedListener): Unsubscribe {
   return () => closedListeners.delete(listener);
 }
 
+/** The route just beneath `routeId`, or 0 when there is none. */
+export function routeBeneath(routeId: number): number {
+  const i = routes.findIndex((r) => r.id === routeId);
+  return i > 0 ? routes[i - 1].id : 0;
+}
+
 /** Starts the stack with its first page (the root view's home). */
 export function setRootPage(page: ReactElement): void {
   const old = routes;
@@ -304,7 +348,9 @@ export function useSystemBack(handler: () => boolean): void {
   const routeId = useRouteId();
   const ref = useRef(handler);
   ref.current = handler;
-  useEffect(() => onSystemBack(routeId, () => ref.current()), [routeId]);
+  // Bound at commit, not after paint: a back press in between would close a
+  // page that refuses it.
+  useLayoutEffect(() => onSystemBack(routeId, () => ref.current()), [routeId]);
 }
 
 /**
@@ -320,6 +366,9 @@ export function usePop(): (result?: unknown) => void {
 
 // ---- rendering -----------------------------------------------------------
 
+/** The route that took the first click of the latest run of clicks. */
+let clickRunRoute = 0;
+
 /**
  * A route that is closing or has another on top takes no input. Inertness
  * comes with the next render, but a second tap in the same frame reaches the
@@ -327,13 +376,23 @@ export function usePop(): (result?: unknown) => void {
  * the stack has moved on.
  */
 function dropUnlessOnTop(routeId: number) {
-  const drop = (e: SyntheticEvent) => {
-    if (!exited && topRouteId() === routeId) return;
+  const stop = (e: SyntheticEvent) => {
     e.stopPropagation();
     if (e.cancelable && !e.type.startsWith("touch")) e.preventDefault();
   };
+  const drop = (e: SyntheticEvent) => {
+    if (!exited && topRouteId() === routeId) return;
+    stop(e);
+  };
   return {
-    onClickCapture: drop,
+    // The later clicks of a double tap belong to the route that took the
+    // first: a page or sheet that tap opened, lying under the same spot,
+    // must not take them as taps of its own.
+    onClickCapture: (e: MouseEvent) => {
+      if (e.detail <= 1) clickRunRoute = routeId;
+      else if (clickRunRoute !== routeId) return stop(e);
+      drop(e);
+    },
     onPointerDownCapture: drop,
     onPointerUpCapture: drop,
     onMouseDownCapture: drop,

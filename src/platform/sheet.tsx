@@ -12,6 +12,11 @@ export interface SheetLook {
   background?: string;
   /** Corner radius of the sheet's top corners, in px. */
   radius?: number;
+  /**
+   * False lets the content reach outside the sheet (a close button floating
+   * above its top edge); the content then scrolls itself.
+   */
+  clip?: boolean;
 }
 
 const FOCUSABLE =
@@ -90,6 +95,7 @@ export function Sheet(props: {
           background: look.background ?? "var(--background)",
           borderTopLeftRadius: look.radius ?? 0,
           borderTopRightRadius: look.radius ?? 0,
+          overflowY: look.clip === false ? "visible" : undefined,
         }}
         onKeyDown={onKeyDown}
         onPointerDown={onPointerDown}

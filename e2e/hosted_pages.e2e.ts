@@ -1,0 +1,192 @@
+/**
+ * The hosted payment pages, the Paytm, Flutterwave and card pages, and
+ * Paystack, each opened by its launcher over a stand-in bill-details page and
+ * sheet, in Chromium against the stand-in's doubles.
+ */
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { labPerFile, labValue, paymentFrame } from "./hosted_harness";
+
+const lab = labPerFile();
+
+type Name = "launchPayfast" | "launchMidtrans" | "launchKhalti" | "launchTwoCheckout" | "launchMercadoPago" | "launchFlutterWave" | "launchPaytm" | "launchPayStack";
+
+const pay = (page: Page, name: Name, title: string, user?: Record<string, unknown>) =>
+  page.evaluate(({ name, title, user }) => (window as unknown as { lab: { pay(n: string, t: string, u?: unknown): void } }).lab.pay(name, title, user ?? undefined), {
+    name,
+    title,
+    user: user ?? null,
+  });
+
+const onTop = (page: Page, title: string) => page.getByRole("heading", { name: title, exact: true }).filter({ visible: true }).last().waitFor();
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as { lab: { toasts(): string[] } }).lab.toasts());
+const records = (page: Page) => labValue<Array<{ title: string; transactionId: string }>>(page, "records");
+const outcomes = (page: Page) => labValue<string[]>(page, "outcomes");
+
+const RECEIPT = "Bill paid at";
+const SHEET = "Select Payment Method";
+const SCREEN = "Bill details";
+const LAB = "Payment lab";
+
+describe("the hosted pages of the bill road", () => {
+  it.each([
+    { name: "launchPayfast", title: "Payfast", path: "Payfast/index.php?amt=80.0", heading: "Payfast checkout", toast: "cancelled", after: LAB },
+    { name: "launchTwoCheckout", title: "2checkout", path: "2checkout/index.php?amt=80.0", heading: "2checkout checkout", toast: "failed", after: LAB },
+    { name: "launchMercadoPago", title: "MercadoPago", path: "merpago/index.php?amt=80.0", heading: "MercadoPago checkout", toast: "rejected", after: LAB },
+    { name: "launchKhalti", title: "Khalti Payment", path: "Khalti/index.php?amt=80.0", heading: "Khalti checkout", toast: "Payment declined by Khalti", after: SHEET },
+    { name: "launchMidtrans", title: "Midtrans", path: "Midtrans/index.php?name=test&email=demo@quorvel.test&phone=%2B919876543210&amt=80.0", heading: "Midtrans checkout", toast: "202", after: SCREEN },
+  ] as const)("$title: approve records once with 0 and shows the receipt; decline toasts and leaves the user on the right screen", async (g) => {
+    const page = await lab.open();
+    await pay(page, g.name, g.title);
+    let frame = await paymentFrame(page, g.path);
+    await frame.getByRole("heading", { name: g.heading }).waitFor();
+    if (g.title === "Midtrans") expect(await frame.locator('[data-key="phone"]').textContent()).toBe("+919876543210");
+    await frame.getByRole("link", { name: "Approve payment" }).click();
+    await onTop(page, RECEIPT);
+    expect(await records(page)).toEqual([{ title: g.title, transactionId: "0" }]);
+    expect(await outcomes(page)).toEqual(["paid"]);
+
+    const second = await lab.open();
+    await pay(second, g.name, g.title);
+    frame = await paymentFrame(second, g.path);
+    await frame.getByRole("link", { name: "Decline payment" }).click();
+    await onTop(second, g.after);
+    expect(await toasts(second)).toEqual([g.toast]);
+    expect(await records(second)).toEqual([]);
+    await expect.poll(() => outcomes(second)).toEqual(["gave-up"]);
+  });
+
+  it("a page beneath the receipt records no second time and never closes the receipt", async () => {
+    const page = await lab.open();
+    await pay(page, "launchTwoCheckout", "2checkout");
+    const frame = await paymentFrame(page, "2checkout/index.php");
+    await frame.getByRole("link", { name: "Approve payment" }).click();
+    await onTop(page, RECEIPT);
+    await frame.evaluate(() => {
+      location.href = "/2checkout/return.php?status=successful&again=1";
+    });
+    await (await paymentFrame(page, "again=1")).getByRole("heading", { name: "2checkout result" }).waitFor();
+    await frame.evaluate(() => {
+      location.href = "/2checkout/return.php?status=failed";
+    });
+    await expect.poll(() => toasts(page)).toEqual(["failed"]);
+    await onTop(page, RECEIPT);
+    expect(await records(page)).toHaveLength(1);
+  });
+
+  it("a Payfast page closed by back closes the sheet and the bill-details screen", async () => {
+    const page = await lab.open();
+    await pay(page, "launchPayfast", "Payfast");
+    await paymentFrame(page, "Payfast/index.php");
+    await page.goBack();
+    await onTop(page, LAB);
+    await expect.poll(() => outcomes(page)).toEqual(["gave-up"]);
+  });
+});
+
+describe("the Paytm and Flutterwave pages", () => {
+  it.each([
+    { name: "launchPaytm", title: "Paytm", path: "paytm/index.php?amt=80.0&uid=7", id: /^PTM/ },
+    { name: "launchFlutterWave", title: "FlutterWave", path: "flutterwave/index.php?amt=80.0&email=demo@quorvel.test", id: /^FLW/ },
+  ] as const)("$title: approve records the page's transaction id; decline toasts and closes the sheet; back closes the sheet", async (g) => {
+    const page = await lab.open();
+    await pay(page, g.name, g.title);
+    let frame = await paymentFrame(page, g.path);
+    if (g.title === "FlutterWave") {
+      await frame.getByRole("link", { name: "Watch how it works" }).click();
+      await frame.getByRole("link", { name: "Approve payment" }).waitFor();
+      expect(frame.url()).toContain(g.path);
+    }
+    await frame.getByRole("link", { name: "Approve payment" }).click();
+    await onTop(page, RECEIPT);
+    const [record] = await records(page);
+    expect(record.transactionId).toMatch(g.id);
+    expect(await outcomes(page)).toEqual(["paid"]);
+
+    const declined = await lab.open();
+    await pay(declined, g.name, g.title);
+    frame = await paymentFrame(declined, g.path);
+    await frame.getByRole("link", { name: "Decline payment" }).click();
+    await onTop(declined, SCREEN);
+    expect(await toasts(declined)).toEqual([g.title === "Paytm" ? "failed" : "cancelled"]);
+    expect(await records(declined)).toEqual([]);
+
+    const back = await lab.open();
+    await pay(back, g.name, g.title);
+    await paymentFrame(back, g.path);
+    await back.goBack();
+    await onTop(back, SCREEN);
+    await expect.poll(() => outcomes(back)).toEqual(["gave-up"]);
+  });
+});
+
+describe("Paystack", () => {
+  it("approve records once; the checkout's reference was paid", async () => {
+    const page = await lab.open();
+    await pay(page, "launchPayStack", "PayStack");
+    const frame = await paymentFrame(page, "paystack-host/checkout/");
+    const reference = frame.url().split("/").pop()!;
+    await frame.getByRole("link", { name: "Approve payment" }).click();
+    await onTop(page, RECEIPT);
+    expect(await records(page)).toEqual([{ title: "PayStack", transactionId: "0" }]);
+    const verify = (await (await fetch(`${lab.url}__test/paystack/verify?reference=${reference}`)).json()) as { paid: boolean };
+    expect(verify.paid).toBe(true);
+  });
+
+  it("decline records nothing, and back closes the sheet", async () => {
+    const page = await lab.open();
+    await pay(page, "launchPayStack", "PayStack");
+    const frame = await paymentFrame(page, "paystack-host/checkout/");
+    await frame.getByRole("link", { name: "Decline payment" }).click();
+    await paymentFrame(page, "paystack-host/cancel");
+    await page.goBack();
+    await onTop(page, SCREEN);
+    expect(await records(page)).toEqual([]);
+    await expect.poll(() => outcomes(page)).toEqual(["gave-up"]);
+  });
+
+  it("a refusal shows its message and opens no page", async () => {
+    const page = await lab.open();
+    await pay(page, "launchPayStack", "PayStack", { id: "7" });
+    await expect.poll(() => toasts(page)).toEqual(["Email address is required"]);
+    await expect.poll(() => outcomes(page)).toEqual(["gave-up"]);
+    await onTop(page, SHEET);
+    expect(page.frames()).toHaveLength(1);
+  });
+});
+
+describe("the card page", () => {
+  const card = (cardNumber: string) => ({
+    holderName: "Asha Rao",
+    holderEmail: "asha+pay@quorvel.test",
+    cardNumber,
+    cvvCode: "012",
+    chargeAmount: "80.00",
+    expiryMonth: 5,
+    expiryYear: 27,
+  });
+
+  it.each([
+    { number: "4242424242424242", result: /^ch_/, toast: [] as string[] },
+    { number: "4000000000000002", result: null, toast: ["card_declined"] },
+  ])("card $number: closes with $result, the card kept out of the log and the history", async ({ number, result, toast }) => {
+    const page = await lab.open();
+    const length = await page.evaluate(() => history.length);
+    await page.evaluate((c) => (window as unknown as { lab: { card(c: unknown): void } }).lab.card(c), card(number));
+    await shownOverlay(page);
+    await expect.poll(() => labValue<unknown[]>(page, "cardResults")).toHaveLength(1);
+    const [got] = await labValue<Array<string | null>>(page, "cardResults");
+    if (result) expect(got).toMatch(result);
+    else expect(got).toBeNull();
+    expect(await toasts(page)).toEqual(toast);
+    const log = await page.evaluate(() => (window as unknown as { lab: { debug(): string } }).lab.debug());
+    expect(log).not.toContain(number);
+    expect(log).not.toContain("cvc=");
+    expect(await page.evaluate(() => history.length)).toBe(length + 1);
+    expect(await page.evaluate(() => JSON.stringify(history.state) + location.href)).not.toContain(number);
+  });
+});
+
+async function shownOverlay(page: Page): Promise<void> {
+  await page.getByText("Please don`t press back until the transaction is complete").waitFor();
+}
