@@ -53,6 +53,13 @@ const Nearbyhotel = lazyScreen(() => import("./Nearbyhotel").then((m) => m.Nearb
 const Notificationpage = lazyScreen(() => import("./Notificationpage").then((m) => m.Notificationpage));
 const Cuisines = lazyScreen(() => import("./Cuisines").then((m) => m.Cuisines));
 
+// This chunk is fetched while the splash shows; asking for the feed's faces
+// now has them in before the feed is laid out, where a face arriving after
+// it would lay every text out once more, on the way to the first cards.
+if (typeof document !== "undefined" && document.fonts) {
+  for (const face of ['16px "Gilroy Bold"', '14px "Gilroy Medium"']) void document.fonts.load(face).catch(() => {});
+}
+
 /** How long a pull shows its indicator before the home data are asked for again. */
 export const REFRESH_AFTER_MS = 2000;
 /** How far the body must be pulled down to refresh. */

@@ -30,16 +30,15 @@ function onResize(): void {
   if (remeasure()) for (const l of [...readers]) l();
 }
 
+// Listening for good, the size is always current, so a reader that comes
+// when every other has gone (a new page replacing the last) need not read
+// the window: that read would lay out the page it is being committed in.
+if (typeof window !== "undefined") window.addEventListener("resize", onResize);
+
 function subscribe(l: () => void) {
-  if (readers.size === 0) {
-    // The window may have changed while nobody listened.
-    remeasure();
-    window.addEventListener("resize", onResize);
-  }
   readers.add(l);
   return () => {
     readers.delete(l);
-    if (readers.size === 0) window.removeEventListener("resize", onResize);
   };
 }
 
