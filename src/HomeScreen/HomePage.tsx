@@ -11,7 +11,7 @@ import { FormKey, TextEditingController } from "../platform/form";
 import { lazyScreen } from "../platform/chunks";
 import { useTr } from "../platform/locale";
 import { checkPermission, getCurrentPosition, placemarkFromCoordinates, requestPermission, type Position } from "../platform/location";
-import { exitApp, popRoute, push, showModalBottomSheet, topRouteId, useSystemBack } from "../platform/navigation";
+import { exitApp, push, showModalBottomSheet, useSystemBack } from "../platform/navigation";
 import { useNotifierInstance } from "../platform/notifier";
 import { put } from "../platform/registry";
 import { useScreenSize } from "../platform/screen";
@@ -38,6 +38,7 @@ import { PaymentCardCreated } from "../Payment/Payment_card";
 import type { PaymentGuard } from "../Payment/gateway_dispatch";
 import type { LaunchOutcome } from "../Payment/payment_road";
 import { RazorpayCheckout } from "../Payment/razorpay_checkout";
+import { SheetSlot } from "../Payment/sheet_slot";
 import livelocation from "../assets/livelocation.svg";
 import bell from "../assets/onesignal.svg";
 import petals from "../assets/petals.svg";
@@ -104,7 +105,7 @@ export class _HomePageState extends State {
   // The plan road's dispatch, loaded with its sheet, and its one-payment
   // guard, held here so a stuck plan payment never blocks a bill.
   #road: (typeof import("../Payment/gateway_dispatch") & typeof import("../Payment/plan_road") & { guard: PaymentGuard }) | null = null;
-  #sheetRoute: number | null = null;
+  #sheet = new SheetSlot();
   hotelDetailController: HoteldetailController = put(new HoteldetailController());
 
   override initState(): void {
@@ -206,28 +207,20 @@ export class _HomePageState extends State {
    * open opens no second one. The dispatch comes with the sheet, so that
    * "Continue" acts within its tap.
    */
-  async paymentSheett(): Promise<unknown> {
-    if (this.#sheetRoute !== null) return undefined;
-    this.#sheetRoute = -1;
-    const [{ PaymentMethodSheet, planGatewayLook }, dispatch, plan] = await Promise.all([
-      import("../Payment/payment_sheet"),
-      import("../Payment/gateway_dispatch"),
-      import("../Payment/plan_road"),
-    ]);
-    this.#road ??= { ...dispatch, ...plan, guard: new dispatch.PaymentGuard() };
-    const closed = showModalBottomSheet(
-      () => <PaymentMethodSheet controller={this.gatewayController} choice={this} look={planGatewayLook} onContinue={() => void this.continuePayment()} />,
-      { background: themeColors.background, radius: 20 },
-    );
-    const route = topRouteId();
-    this.#sheetRoute = route;
-    return closed.finally(() => {
-      if (this.#sheetRoute === route) this.#sheetRoute = null;
+  paymentSheett(): Promise<unknown> {
+    return this.#sheet.openWhenLoaded(async () => {
+      const [{ PaymentMethodSheet, planGatewayLook }, dispatch, plan] = await Promise.all([
+        import("../Payment/payment_sheet"),
+        import("../Payment/gateway_dispatch"),
+        import("../Payment/plan_road"),
+      ]);
+      this.#road ??= { ...dispatch, ...plan, guard: new dispatch.PaymentGuard() };
+      return () => <PaymentMethodSheet controller={this.gatewayController} choice={this} look={planGatewayLook} onContinue={() => void this.continuePayment()} />;
     });
   }
 
   closeSheet(): void {
-    if (this.#sheetRoute !== null && this.#sheetRoute > 0) popRoute(this.#sheetRoute);
+    this.#sheet.close();
   }
 
   /** "Continue" on the membership road: the same dispatch, with this plan's amounts and its purchase step. */

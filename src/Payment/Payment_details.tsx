@@ -7,7 +7,7 @@ import type { ReactNode } from "react";
 import { GetBuilder } from "../platform/controller";
 import { debugLog } from "../platform/debugLog";
 import { FormKey, TextEditingController, useText } from "../platform/form";
-import { popRoute, push, showModalBottomSheet, topRouteId, useSystemBack } from "../platform/navigation";
+import { push, useSystemBack } from "../platform/navigation";
 import { useNotifierInstance } from "../platform/notifier";
 import { put } from "../platform/registry";
 import { useScreenSize } from "../platform/screen";
@@ -26,6 +26,7 @@ import { themeColors } from "../Utils/theme_root";
 import { billFigures, paidText, tipShown, totalWithTip } from "./bill_amounts";
 import { BillPaid } from "./Bill_paid";
 import { PaymentGuard, startPayment } from "./gateway_dispatch";
+import { SheetSlot } from "./sheet_slot";
 import { PaymentCardCreated } from "./Payment_card";
 import { billGatewayLook, PaymentMethodSheet } from "./payment_sheet";
 import type { LaunchOutcome } from "./payment_road";
@@ -66,7 +67,7 @@ export class _PaymentDetailsState extends State {
   paystackController!: PaystackController;
   /** One bill payment at a time, whatever the other road is doing. */
   paymentGuard = new PaymentGuard();
-  #sheetRoute: number | null = null;
+  #sheet = new SheetSlot();
 
   constructor(readonly widget: PaymentDetailsProps) {
     super();
@@ -124,20 +125,13 @@ export class _PaymentDetailsState extends State {
 
   /** The payment-method sheet; a second tap while it is open opens no second one. */
   paymentSheett(): Promise<unknown> {
-    if (this.#sheetRoute !== null) return Promise.resolve(undefined);
-    const closed = showModalBottomSheet(
-      () => <PaymentMethodSheet controller={this.gatewayController} choice={this} look={billGatewayLook} onContinue={() => void this.continuePayment()} />,
-      { background: themeColors.background, radius: 20 },
-    );
-    const route = topRouteId();
-    this.#sheetRoute = route;
-    return closed.finally(() => {
-      if (this.#sheetRoute === route) this.#sheetRoute = null;
-    });
+    return this.#sheet.open(() => (
+      <PaymentMethodSheet controller={this.gatewayController} choice={this} look={billGatewayLook} onContinue={() => void this.continuePayment()} />
+    ));
   }
 
   closeSheet(): void {
-    if (this.#sheetRoute !== null) popRoute(this.#sheetRoute);
+    this.#sheet.close();
   }
 
   /** "Continue": the chosen gateway's launcher, with this bill's amounts as they are now. */
