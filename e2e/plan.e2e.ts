@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { sessionPerFile } from "./harness";
-import { button, remembered, requests, SATURDAY, shellShown, shown, toastShown } from "./flows";
-import { pageFrame, sheet, sheetGone, sheetShown } from "./hosted_flows";
+import { button, heading, remembered, requests, SATURDAY, shellShown, shown, toastShown } from "./flows";
+import { amountScreenShown, OPEN_ALL_DAY, pageFrame, sheet, sheetGone, sheetShown, WEDNESDAY_NOON } from "./hosted_flows";
 import { GUEST_USER_ID } from "../service/seed";
 import { LocaleString } from "../src/Utils/language_translate";
 
@@ -17,9 +17,9 @@ async function calls(endpoint: string) {
 }
 
 /** The non-member's home screen with its plan bar. */
-async function openAsGuest(): Promise<Page> {
+async function openAsGuest(at: Date = SATURDAY): Promise<Page> {
   const page = await s.open({ storage: remembered(GUEST_USER_ID), go: false });
-  await page.clock.setFixedTime(SATURDAY);
+  await page.clock.setFixedTime(at);
   await page.goto(s.url);
   await shellShown(page);
   await planBar(page).waitFor();
@@ -27,8 +27,8 @@ async function openAsGuest(): Promise<Page> {
 }
 
 describe("membership plans", () => {
-  test("a free plan: BUY asks for a plan first, then one purchase, and the plan bar goes", async () => {
-    const page = await openAsGuest();
+  test("a free plan: BUY asks for a plan first, then one purchase, the plan bar goes and the offers open", async () => {
+    const page = await openAsGuest(WEDNESDAY_NOON);
     await planBar(page).click();
     await shown(page.getByText("SPECIAL PRICES ONLY FOR YOU")).first().waitFor();
     await shown(page.getByText("select plan")).waitFor();
@@ -45,6 +45,13 @@ describe("membership plans", () => {
     const bought = await calls("plan_purchase.php");
     expect(bought.map((r) => r.body)).toEqual([{ uid: GUEST_USER_ID, plan_id: "1", transaction_id: "0", pname: "free" }]);
     expect((await calls("home_data.php")).length).toBe(homeBefore + 1);
+
+    // A member now: an open restaurant's pay-bill button opens the bill entry.
+    await page.getByRole("tab", { name: /Popular/ }).click();
+    await shown(page.getByRole("button", { name: new RegExp(OPEN_ALL_DAY) })).first().click();
+    await heading(page, OPEN_ALL_DAY).waitFor();
+    await shown(page.getByRole("button", { name: "PAY BILL TO GET OFFER" })).first().click();
+    await amountScreenShown(page);
   });
 
   test("a refused purchase: the service's message, no reload, and the plan bar stays", async () => {
