@@ -137,7 +137,8 @@ describe("the theme", () => {
     await shellShown(page);
     await expect.poll(() => theme(page)).toBe("dark");
     await tab(page, "Profile").click();
-    expect(await shown(page.getByRole("switch", { name: "Dark Mode" })).isChecked()).toBe(true);
+    // The switch follows the stored flag once the tab's start-up has read it.
+    await expect.poll(() => shown(page.getByRole("switch", { name: "Dark Mode" })).isChecked()).toBe(true);
   });
 });
 

@@ -43,7 +43,9 @@ beforeEach(async () => {
   render(<App notifier={notifier} />);
   for (let i = 1; i <= PAGES; i++) await pushThemed(`page ${i}`);
   // Every page shows its home tab: the bell of each app bar.
-  expect(screen.getAllByLabelText("Notification", { selector: "button" })).toHaveLength(PAGES);
+  // (The home tab is a lazy chunk: its first load may outlast the pushes.)
+  await vi.waitFor(() => expect(screen.getAllByLabelText("Notification", { selector: "button" })).toHaveLength(PAGES), { timeout: 5000 });
+  await act(async () => {});
   renders.clear();
 });
 
