@@ -148,11 +148,11 @@ describe("the state object", () => {
     expect([state.gatewayId, state.purchasePrice, state.gatewayAttributes, state.planChosen]).toEqual(["0", "0", "", false]);
   });
 
-  it("binds the three checkout events at start and lets go of the card field and the checkout on close", () => {
+  it("binds the three checkout events at start and lets go of the card field and the checkout on close", async () => {
     const state = newState();
     state.initState();
+    await vi.waitFor(() => expect(state._razorpay).toBeInstanceOf(RazorpayCheckout));
     const handle = state._razorpay!;
-    expect(handle).toBeInstanceOf(RazorpayCheckout);
     const cleared = vi.spyOn(handle, "clear");
     const released = vi.spyOn(state.cardNumberController, "dispose");
     state.dispose();

@@ -37,7 +37,7 @@ import { userRecord } from "../api/Data_save";
 import { PaymentCardCreated } from "../Payment/Payment_card";
 import type { PaymentGuard } from "../Payment/gateway_dispatch";
 import type { LaunchOutcome } from "../Payment/payment_road";
-import { RazorpayCheckout } from "../Payment/razorpay_checkout";
+import type { RazorpayCheckout } from "../Payment/razorpay_checkout";
 import { SheetSlot } from "../Payment/sheet_slot";
 import livelocation from "../assets/livelocation.svg";
 import bell from "../assets/onesignal.svg";
@@ -106,6 +106,7 @@ export class _HomePageState extends State {
   // guard, held here so a stuck plan payment never blocks a bill.
   #road: (typeof import("../Payment/gateway_dispatch") & typeof import("../Payment/plan_road") & { guard: PaymentGuard }) | null = null;
   #sheet = new SheetSlot();
+  #disposed = false;
   hotelDetailController: HoteldetailController = put(new HoteldetailController());
 
   override initState(): void {
@@ -113,11 +114,16 @@ export class _HomePageState extends State {
     else void this.getUserLocation1();
     this.gatewayController.paymentgateway();
     // The checkout binds its three events itself; its success completes the
-    // plan payment that opened it, so a bill paid above never reaches it.
-    this._razorpay = new RazorpayCheckout();
+    // plan payment that opened it, so a bill paid above never reaches it. It
+    // is only needed once a plan is paid for, so its code loads after the
+    // first screen rather than with it.
+    void import("../Payment/razorpay_checkout").then(({ RazorpayCheckout }) => {
+      if (!this.#disposed) this._razorpay = new RazorpayCheckout();
+    });
   }
 
   override dispose(): void {
+    this.#disposed = true;
     this.cardNumberController.dispose();
     this._razorpay?.clear();
     this._razorpay = null;
