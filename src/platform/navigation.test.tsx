@@ -115,6 +115,18 @@ describe("whether a page is drawn", () => {
 });
 
 describe("bottom sheets", () => {
+  it("a sheet under a page pushed over it is hidden from view and from assistive technology, and shows again when the page closes", () => {
+    act(() => setRootPage(<p>root</p>));
+    act(() => void showModalBottomSheet(() => <button type="button">Continue</button>));
+    act(() => void push(<Page name="payment page" />));
+    expect(screen.queryByRole("button", { name: "Continue" })).toBeNull();
+    const layer = screen.getByText("Continue").closest("[data-route]") as HTMLElement;
+    expect(layer.style.visibility).toBe("hidden");
+    act(() => pop());
+    expect(screen.getByRole("button", { name: "Continue" })).toBeInTheDocument();
+    expect(layer.style.visibility).toBe("");
+  });
+
   it.each([
     ["a tap outside", () => fireEvent.click(screen.getByTestId("sheet-backdrop"))],
     ["Escape", () => fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" })],

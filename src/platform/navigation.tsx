@@ -433,7 +433,16 @@ export function Navigator(): ReactNode {
         );
         if (r.kind === "sheet") {
           return (
-            <div key={r.id} className={styles.layer} inert={!top} data-route={r.id} {...dropUnlessOnTop(r.id)}>
+            // A sheet under a page pushed over it is hidden like the pages beneath.
+            <div
+              key={r.id}
+              className={styles.layer}
+              style={visible ? undefined : { visibility: "hidden" }}
+              inert={!top}
+              aria-hidden={visible ? undefined : true}
+              data-route={r.id}
+              {...dropUnlessOnTop(r.id)}
+            >
               <Sheet
                 look={r.look}
                 top={top}
