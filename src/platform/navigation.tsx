@@ -412,6 +412,17 @@ function ExitedScreen(): ReactNode {
   );
 }
 
+/** What every route's wrapper carries: input only on top, and hidden under a page over it. */
+function routeLayer(routeId: number, top: boolean, visible: boolean) {
+  return {
+    style: visible ? undefined : ({ visibility: "hidden" } as const),
+    inert: !top,
+    "aria-hidden": visible ? undefined : true,
+    "data-route": routeId,
+    ...dropUnlessOnTop(routeId),
+  };
+}
+
 /** Renders the whole stack: the pages, and the sheets over the page beneath. */
 export function Navigator(): ReactNode {
   const all = useRoutes();
@@ -434,15 +445,7 @@ export function Navigator(): ReactNode {
         if (r.kind === "sheet") {
           return (
             // A sheet under a page pushed over it is hidden like the pages beneath.
-            <div
-              key={r.id}
-              className={styles.layer}
-              style={visible ? undefined : { visibility: "hidden" }}
-              inert={!top}
-              aria-hidden={visible ? undefined : true}
-              data-route={r.id}
-              {...dropUnlessOnTop(r.id)}
-            >
+            <div key={r.id} className={styles.layer} {...routeLayer(r.id, top, visible)}>
               <Sheet
                 look={r.look}
                 top={top}
@@ -455,15 +458,7 @@ export function Navigator(): ReactNode {
           );
         }
         return (
-          <div
-            key={r.id}
-            className={styles.page}
-            style={visible ? undefined : { visibility: "hidden" }}
-            inert={!top}
-            aria-hidden={visible ? undefined : true}
-            data-route={r.id}
-            {...dropUnlessOnTop(r.id)}
-          >
+          <div key={r.id} className={styles.page} {...routeLayer(r.id, top, visible)}>
             {content}
           </div>
         );
