@@ -120,7 +120,7 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 }
 
 /**
- * One session for the calling spec file: started before its tests, closed
+ * One session for the calling test file: started before its tests, closed
  * after them, and with `reset` the stand-in's data set back before each test.
  * The session exists only once the file has started, so what is returned
  * stands in for it and hands every use on to it.
@@ -134,7 +134,7 @@ export function sessionPerFile(opts: { reset?: boolean } = {}): AppSession {
   if (opts.reset) beforeEach(() => session!.control("reset").then(() => {}));
   return new Proxy({} as AppSession, {
     get(_target, key) {
-      if (!session) throw new Error("the session starts with the spec file's first test");
+      if (!session) throw new Error("the session starts with the test file's first test");
       const value = Reflect.get(session, key) as unknown;
       return typeof value === "function" ? value.bind(session) : value;
     },

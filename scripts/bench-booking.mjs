@@ -7,11 +7,10 @@
 // with the median longest task of three. Exits non-zero when over.
 //
 //   node scripts/bench-booking.mjs
-import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
 import { tsImport } from "tsx/esm/api";
+import { figureLines, launchBrowser, medianRun, requireDist, watchLongTasks } from "./bench_kit.mjs";
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const dist = path.join(repo, "dist");
@@ -25,18 +24,7 @@ const RUNS = 3;
 // A Wednesday afternoon in the harness's zone: the place is open and the sheet offers slots.
 const AT = new Date("2026-12-23T14:40:00+05:30");
 
-if (!existsSync(path.join(dist, "index.html"))) {
-  console.error("dist/ is missing: run `npm run build` first");
-  process.exit(1);
-}
-
-/** Runs in the page before the app: every long task, from the start. */
-function watchLongTasks() {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: "longtask", buffered: true });
-}
+requireDist(dist);
 
 /** In the page: taps the button, then waits for the frame after the sheet and after its last day chip. */
 function openAndScroll(button) {
@@ -57,17 +45,9 @@ function openAndScroll(button) {
 }
 
 const service = await startService({ port: 0, distDir: dist, quiet: true });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
-});
+const browser = await launchBrowser(findChromium());
 
-let over = false;
-function figure(label, value, budget, within = true) {
-  if (!within) over = true;
-  console.log(`${label.padEnd(52)} ${String(value).padStart(9)}${budget ? `   budget ${budget}` : ""}${within ? "" : "   OVER BUDGET"}`);
-}
+const figure = figureLines();
 
 async function oneRun() {
   const context = await browser.newContext(phoneContext());
@@ -95,19 +75,10 @@ async function oneRun() {
   }
 }
 
-const runs = [];
-try {
-  for (let i = 0; i < RUNS; i++) runs.push(await oneRun());
-} finally {
-  await browser.close();
-  await service.close();
-}
-
-const median = [...runs].sort((a, b) => a.longest - b.longest)[Math.floor(runs.length / 2)];
+const { runs, median } = await medianRun(RUNS, oneRun, browser, service);
 console.log(`the booking sheet with 365 day chips, opened and scrolled to the last chip "${median.last}" (median of ${RUNS} runs)`);
 figure("longest task from the tap to the last chip (ms)", median.longest.toFixed(0), `< ${BUDGET_MS}`, median.longest < BUDGET_MS);
 figure("tasks of 50 ms or more meanwhile", median.count);
 figure("the tap's own task (ms)", median.tapTask.toFixed(0));
 figure("tap to the frame after the sheet (ms)", median.tapToPaint.toFixed(0));
 console.log(`  longest task of each run: ${runs.map((r) => r.longest.toFixed(0)).join(", ")} ms`);
-if (over) process.exitCode = 1;

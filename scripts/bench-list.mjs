@@ -8,11 +8,10 @@
 // run with the median longest task of three. Exits non-zero when over.
 //
 //   node scripts/bench-list.mjs
-import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
 import { tsImport } from "tsx/esm/api";
+import { figureLines, launchBrowser, medianRun, requireDist, watchLongTasks } from "./bench_kit.mjs";
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const dist = path.join(repo, "dist");
@@ -29,18 +28,7 @@ const STEP_PX = 400;
 const RUNS = 3;
 const POSITION = { latitude: 23.0331, longitude: 72.5582 };
 
-if (!existsSync(path.join(dist, "index.html"))) {
-  console.error("dist/ is missing: run `npm run build` first");
-  process.exit(1);
-}
-
-/** Runs in the page before the app: every long task, from the start. */
-function watchLongTasks() {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: "longtask", buffered: true });
-}
+requireDist(dist);
 
 /**
  * In the page: from the chip's tap to the frame after the list holds all its
@@ -91,17 +79,9 @@ function scrollToEnd(step) {
 }
 
 const service = await startService({ port: 0, distDir: dist, quiet: true, benchRestaurants: RESTAURANTS });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
-});
+const browser = await launchBrowser(findChromium());
 
-let over = false;
-function figure(label, value, budget, within = true) {
-  if (!within) over = true;
-  console.log(`${label.padEnd(52)} ${String(value).padStart(9)}${budget ? `   budget ${budget}` : ""}${within ? "" : "   OVER BUDGET"}`);
-}
+const figure = figureLines();
 
 /** One fresh start: home, the cuisine's list, its scroll to the end. */
 async function oneRun() {
@@ -138,16 +118,7 @@ async function oneRun() {
   }
 }
 
-const runs = [];
-try {
-  for (let i = 0; i < RUNS; i++) runs.push(await oneRun());
-} finally {
-  await browser.close();
-  await service.close();
-}
-
-// The run with the median longest task stands for all; one slow run on a busy machine does not decide.
-const median = [...runs].sort((a, b) => a.longest - b.longest)[Math.floor(runs.length / 2)];
+const { runs, median } = await medianRun(RUNS, oneRun, browser, service);
 console.log(`${RESTAURANTS} cards of one cuisine, CPU slowed ${CPU_SLOWDOWN}x, ${median.steps} steps of ${STEP_PX} px over ${(median.height / 1000).toFixed(0)}k px (median of ${RUNS} runs)`);
 figure("longest task while scrolling to the end (ms)", median.longest.toFixed(0), `< ${BUDGET_MS}`, median.longest < BUDGET_MS);
 figure("tasks of 50 ms or more while scrolling", median.count);
@@ -155,4 +126,3 @@ figure("scrolling to the end took (ms)", median.scrollMs.toFixed(0));
 figure("chip tap to the frame after the list's build (ms)", median.buildMs.toFixed(0));
 figure("longest task of that build (ms)", median.buildLongest.toFixed(0));
 console.log(`  longest task of each run: ${runs.map((r) => r.longest.toFixed(0)).join(", ")} ms`);
-if (over) process.exitCode = 1;

@@ -1,35 +1,24 @@
-import { act, fireEvent, render, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, waitFor } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { applySettings } from "../config";
-import { ApiWrapper } from "../api/Api_werper";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { NearybyController } from "../Getx_Controller/Near_By_controller";
-import { installTranslations, setLocale } from "../platform/locale";
-import { Navigator, pop, push, resetNavigation, routeCount, setRootPage, systemBack } from "../platform/navigation";
-import { NotifierScope } from "../platform/notifier";
-import { find, resetRegistry } from "../platform/registry";
-import { resetToasts, shownToasts } from "../platform/toast";
+import { installTranslations } from "../platform/locale";
+import { pop, push, routeCount, setRootPage, systemBack } from "../platform/navigation";
+import { find } from "../platform/registry";
+import { shownToasts } from "../platform/toast";
 import { _BottomBarState, BottomBar, resetSelectedTab } from "../Utils/Bottom_bar";
-import { ColorNotifier } from "../Utils/dark_light_mode";
 import { LocaleString } from "../Utils/language_translate";
 import { _CuisinesState, Cuisines } from "./Cuisines";
 import { _NearbyhotelState, Nearbyhotel } from "./Nearbyhotel";
 import { _NotificationpageState, Notificationpage, notificationTime } from "./Notificationpage";
 import { tabBackArrow } from "./restaurant_list";
-import { holdingService, success, type Held } from "../test/holding_service";
-
-const SITE = "https://service.example/";
+import { success, type Held } from "../test/holding_service";
+import { startStack, stopStack, top } from "../test/stack";
 
 let held: Held[];
 
 const restaurants = (...titles: string[]) => success({ cuisinerestlist: titles.map((title, i) => ({ id: String(i + 1), title, monthru: "10", frisun: "15" })) });
 const lastHeld = (endpoint: string) => held.filter((h) => h.endpoint === endpoint).at(-1)!;
-
-/** The page on top of the stack. */
-function top() {
-  const pages = document.querySelectorAll<HTMLElement>("[data-route]");
-  return within(pages[pages.length - 1]);
-}
 
 const open = (page: ReactElement) => act(() => void push(page));
 const selectTab = (i: number) => new _BottomBarState().onTabTapped(i);
@@ -41,32 +30,16 @@ function back(): boolean {
 }
 
 beforeEach(() => {
-  applySettings({ siteRoot: SITE, sessionCookie: "abcdefghij0123456789klmnop" });
-  ApiWrapper.resetHeadersForTests();
-  localStorage.setItem("UserLogin", JSON.stringify({ id: "7" }));
-  resetNavigation();
-  resetRegistry();
-  resetToasts();
   resetSelectedTab();
-  installTranslations(new LocaleString().keys);
-  setLocale({ languageCode: "en_US", countryCode: "en_US" });
-  held = holdingService(SITE);
-  setRootPage(<p>root</p>);
-  render(
-    <NotifierScope notifiers={[new ColorNotifier()]}>
-      <Navigator />
-    </NotifierScope>,
-  );
+  held = startStack();
+  act(() => setRootPage(<p>root</p>));
 });
 
 // The restaurant page is a lazy group of its own: fetched once here, so the
 // case that opens it times the push, not the loading.
 beforeAll(() => import("./Hotel_Details"));
 
-afterEach(() => {
-  act(() => resetNavigation());
-  vi.unstubAllGlobals();
-});
+afterEach(() => stopStack());
 
 describe("the state all three list screens are made from", () => {
   it("holds the registry's controller, then the notifier, and every list screen shares it", () => {

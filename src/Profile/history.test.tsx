@@ -1,39 +1,30 @@
-import { act, fireEvent, render, within } from "@testing-library/react";
+import { act, fireEvent, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { applySettings } from "../config";
-import { ApiWrapper } from "../api/Api_werper";
 import { Loream } from "../api/Loream";
 import { dynamicPageDataList } from "../api/terms_condition";
 import { HomeController } from "../Getx_Controller/Controller";
 import { MembershipController } from "../Getx_Controller/Membership_controller";
 import { ViewDetails } from "../HomeScreen/View_details";
-import { installTranslations, setLocale } from "../platform/locale";
-import { Navigator, pop, push, resetNavigation, routeCount, setRootPage } from "../platform/navigation";
-import { NotifierScope } from "../platform/notifier";
-import { put, resetRegistry } from "../platform/registry";
-import { resetToasts, shownToasts } from "../platform/toast";
-import { holdingService, type Held, success } from "../test/holding_service";
+import { installTranslations } from "../platform/locale";
+import { pop, push, routeCount, setRootPage } from "../platform/navigation";
+import { put } from "../platform/registry";
+import { shownToasts } from "../platform/toast";
+import { type Held, success } from "../test/holding_service";
+import { startStack, stopStack, top } from "../test/stack";
 import { resetSelectedTab } from "../Utils/Bottom_bar";
-import { ColorNotifier } from "../Utils/dark_light_mode";
 import { LocaleString } from "../Utils/language_translate";
 import { faqsandhelp } from "./FAQ";
 import { MyAccount } from "./My_Account";
 import { TableBooking } from "./Table_Booking_TabBar";
 import { Tablebookingdetails } from "./Table_booking_details";
 
-const SITE = "https://service.example/";
 const NNBSP = "\u202F";
 
 let held: Held[];
 
 const sent = (endpoint: string) => held.filter((h) => h.endpoint === endpoint);
 const last = (endpoint: string) => sent(endpoint).at(-1)!;
-
-function top() {
-  const pages = document.querySelectorAll<HTMLElement>("[data-route]");
-  return within(pages[pages.length - 1]);
-}
 
 const open = (page: ReactElement) => act(() => void push(page));
 const tab = (name: string) => top().getByRole("tab", { name });
@@ -51,28 +42,12 @@ const booking = (id: string, status: string, more: Record<string, unknown> = {})
 const statusReply = (...rows: unknown[]) => success({ TableStatusList: rows });
 
 beforeEach(() => {
-  applySettings({ siteRoot: SITE, sessionCookie: "abcdefghij0123456789klmnop" });
-  ApiWrapper.resetHeadersForTests();
-  localStorage.setItem("UserLogin", JSON.stringify({ id: "7" }));
-  resetNavigation();
-  resetRegistry();
-  resetToasts();
   resetSelectedTab();
-  installTranslations(new LocaleString().keys);
-  setLocale({ languageCode: "en_US", countryCode: "en_US" });
-  held = holdingService(SITE);
-  setRootPage(<p>root</p>);
-  render(
-    <NotifierScope notifiers={[new ColorNotifier()]}>
-      <Navigator />
-    </NotifierScope>,
-  );
+  held = startStack();
+  act(() => setRootPage(<p>root</p>));
 });
 
-afterEach(() => {
-  act(() => resetNavigation());
-  vi.unstubAllGlobals();
-});
+afterEach(() => stopStack());
 
 describe("Your Bookings", () => {
   it("opens on Pending, asks for the pending bookings and spins until they come", () => {
