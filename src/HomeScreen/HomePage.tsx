@@ -48,6 +48,8 @@ import quorvelIcon from "../assets/Quorvel.svg";
 import group3 from "../assets/group3.svg";
 import star from "../assets/star.svg";
 import styles from "./HomePage.module.css";
+import { warmImages } from "../platform/images";
+import loadingImage from "../assets/loading2.svg";
 
 const HotelDetails = lazyScreen(() => import("./Hotel_Details").then((m) => m.HotelDetails));
 const Nearbyhotel = lazyScreen(() => import("./Nearbyhotel").then((m) => m.Nearbyhotel));
@@ -60,6 +62,8 @@ const Cuisines = lazyScreen(() => import("./Cuisines").then((m) => m.Cuisines));
 if (typeof document !== "undefined" && document.fonts) {
   for (const face of ['16px "Gilroy Bold"', '14px "Gilroy Medium"']) void document.fonts.load(face).catch(() => {});
 }
+
+warmImages(livelocation, bell, petals, group2, newIcon, quorvelIcon, group3, star, loadingImage);
 
 /** How long a pull shows its indicator before the home data are asked for again. */
 export const REFRESH_AFTER_MS = 2000;

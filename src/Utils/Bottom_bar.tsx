@@ -21,6 +21,7 @@ import { lazyScreen } from "../platform/chunks";
 import { put } from "../platform/registry";
 import { HomeController } from "../Getx_Controller/Controller";
 import { takeHomeReload } from "../Getx_Controller/sign_out";
+import { warmImages } from "../platform/images";
 
 const HomePage = lazyScreen(() => import("../HomeScreen/HomePage").then((m) => m.HomePage));
 const Nearbyhotel = lazyScreen(() => import("../HomeScreen/Nearbyhotel").then((m) => m.Nearbyhotel));
@@ -30,6 +31,7 @@ const Profile = lazyScreen(() => import("../Profile/Profile").then((m) => m.Prof
 // The shell opens on its home tab: with that chunk in by the time the shell
 // shows (the splash has already asked for it), the tab renders at once.
 void HomePage.preload();
+warmImages(homeIcon, nearbyIcon, notificationIcon, profileIcon);
 
 /** The tab the shell shows: 0 Home, 1 Popular, 2 Notification, 3 Profile. */
 export let selectedTabIndex = 0;
