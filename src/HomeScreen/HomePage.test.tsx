@@ -123,12 +123,14 @@ describe("a later state's lookup", () => {
     const first = newState();
     first.initState();
     await vi.waitFor(() => expect(steps).toContain("setState"));
-    expect(steps.slice(0, 2)).toEqual(["check", "paymentgateway"]);
+    expect(steps.slice(0, 4)).toEqual(["check", "request", "position", "paymentgateway"]);
+    expect(steps).toContain("geocode 23.03,72.56");
     steps.length = 0;
     const later = newState();
     later.initState();
     await vi.waitFor(() => expect(steps).toContain("position"));
-    expect(steps).toEqual(["check", "paymentgateway", "request", "position"]);
+    await act(async () => {});
+    expect(steps).toEqual(["check", "request", "position", "paymentgateway"]);
   });
 });
 

@@ -137,9 +137,7 @@ export class _HomePageState extends State {
   async getUserLocation(): Promise<void> {
     let position: Position;
     try {
-      await checkPermission();
-      await requestPermission();
-      position = await this.locateUser();
+      position = await this.askAndLocate();
     } catch (e) {
       // A browser remembers a refusal and never asks again, so waiting for a
       // position would leave the tab on its spinner for good. The home data
@@ -169,9 +167,7 @@ export class _HomePageState extends State {
   /** A later state's lookup: reads a position it does not keep; sends nothing. */
   async getUserLocation1(): Promise<void> {
     try {
-      await checkPermission();
-      await requestPermission();
-      const position = await this.locateUser();
+      const position = await this.askAndLocate();
       debugLog(`location: ${position.latitude}`);
     } catch {
       // Changes nothing: the first position and the home data stay.
@@ -180,6 +176,17 @@ export class _HomePageState extends State {
 
   locateUser(): Promise<Position> {
     return getCurrentPosition();
+  }
+
+  /**
+   * Checks the permission, requests it, and reads the position. A browser
+   * answers both questions with what it holds and asks the user only when a
+   * position is read, so the read goes out beside them instead of after two
+   * round trips; the answers are ignored either way.
+   */
+  private async askAndLocate(): Promise<Position> {
+    const [, , position] = await Promise.all([checkPermission(), requestPermission(), this.locateUser()]);
+    return position;
   }
 
   private requestHomeData(): void {
