@@ -1,18 +1,26 @@
 /**
  * Pictures a screen about to open will draw. The browser builds a document
- * of its own for every SVG picture the first time it is used, inside the
- * frame that first draws it; asking for them while the splash shows builds
- * them while nothing else runs. They are held for the run, so the browser
- * keeps what it built.
+ * of its own for every SVG picture the first time it is used, and does a
+ * good part of its first drawing (text, masks) once; both would otherwise
+ * land in the frame that first shows the screen. Warming them while the
+ * splash shows does that work while nothing else runs: each is decoded and
+ * drawn once off screen, then held for the run so the browser keeps what it
+ * built.
  */
 const held: HTMLImageElement[] = [];
 
 export function warmImages(...sources: string[]): void {
-  if (typeof Image === "undefined") return;
+  // Only a browser that draws (not a test's document) has anything to warm.
+  if (typeof Image === "undefined" || typeof createImageBitmap !== "function") return;
   for (const src of sources) {
     const image = new Image();
     image.src = src;
     held.push(image);
-    image.decode?.().catch(() => {});
+    image
+      .decode()
+      .then(() => createImageBitmap(image))
+      .then((drawn) => drawn.close())
+      // A picture that cannot be had now fails again where it is shown.
+      .catch(() => {});
   }
 }
