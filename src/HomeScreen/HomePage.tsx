@@ -360,7 +360,7 @@ function Sections(props: { state: _HomePageState; width: number; height: number 
           <button
             type="button"
             key={i}
-            className={styles.trending}
+            className={i < FIRST_TRENDING_CARDS ? `${styles.trending} ${styles.onScreen}` : styles.trending}
             style={{ width: width * 0.72 }}
             aria-label={rowText(row, "title") || "Restaurant"}
             onClick={() => state.openRestaurant(row, true)}
