@@ -19,11 +19,13 @@ const steps: string[] = [];
 const fake = vi.hoisted(() => ({
   position: null as null | { latitude: number; longitude: number },
   placemarks: [] as unknown[] | Error,
+  /** Holds both permission answers back until it settles. */
+  answers: Promise.resolve(),
 }));
 
 vi.mock("../platform/location", () => ({
-  checkPermission: async () => (steps.push("check"), "granted"),
-  requestPermission: async () => (steps.push("request"), "granted"),
+  checkPermission: async () => (steps.push("check"), await fake.answers, "granted"),
+  requestPermission: async () => (steps.push("request"), await fake.answers, "granted"),
   getCurrentPosition: async () => {
     steps.push("position");
     if (!fake.position) throw new Error("User denied Geolocation");
@@ -46,6 +48,7 @@ beforeEach(() => {
   steps.length = 0;
   fake.position = { latitude: 23.03, longitude: 72.56 };
   fake.placemarks = [PLACE];
+  fake.answers = Promise.resolve();
   resetRegistry();
   resetLocationValues();
   clearDebugLog();
@@ -79,6 +82,18 @@ describe("the first lookup", () => {
     expect(state.addressText).toBe(ADDRESS);
     expect(logged()).toEqual(expect.arrayContaining(["location: 23.03", `FIRST ${ADDRESS}`]));
     expect(logged().indexOf("location: 23.03")).toBeLessThan(logged().indexOf(`FIRST ${ADDRESS}`));
+  });
+
+  it("reads the position without waiting for the permission answers, and goes on once they are in", async () => {
+    let answer!: () => void;
+    fake.answers = new Promise((settle) => (answer = settle));
+    const state = newState();
+    const lookup = state.getUserLocation();
+    await act(async () => {});
+    expect(steps).toEqual(["check", "request", "position"]);
+    answer();
+    await lookup;
+    expect(steps).toEqual(["check", "request", "position", "geocode 23.03,72.56", "homeDataApi", "selectplan", "setState"]);
   });
 
   it("without a position still asks for the home data and plans, and stores nothing", async () => {
