@@ -74,8 +74,8 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-export async function startSession(): Promise<AppSession> {
-  const service = await startService({ port: 0, distDir: path.join(repo, "dist"), quiet: true, testRoutes: true });
+export async function startSession(serviceOpts: { benchRestaurants?: number } = {}): Promise<AppSession> {
+  const service = await startService({ port: 0, distDir: path.join(repo, "dist"), quiet: true, testRoutes: true, ...serviceOpts });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -125,10 +125,10 @@ export async function stored(page: Page, key: string): Promise<unknown> {
  * The session exists only once the file has started, so what is returned
  * stands in for it and hands every use on to it.
  */
-export function sessionPerFile(opts: { reset?: boolean } = {}): AppSession {
+export function sessionPerFile(opts: { reset?: boolean; benchRestaurants?: number } = {}): AppSession {
   let session: AppSession | undefined;
   beforeAll(async () => {
-    session = await startSession();
+    session = await startSession({ benchRestaurants: opts.benchRestaurants });
   });
   afterAll(() => session?.close());
   if (opts.reset) beforeEach(() => session!.control("reset").then(() => {}));

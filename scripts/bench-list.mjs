@@ -31,14 +31,15 @@ const POSITION = { latitude: 23.0331, longitude: 72.5582 };
 requireDist(dist);
 
 /**
- * In the page: from the chip's tap to the frame after the list holds all its
- * cards; the list and its scrolling box are marked for the scroll.
+ * In the page: from the chip's tap to the frame after the list shows its first
+ * cards of `count`; the list and its scrolling box are marked for the scroll.
  */
 function timeFirstBuild({ chip, count }) {
   return new Promise((resolve) => {
     const button = [...document.querySelectorAll("button")].find((b) => b.getAttribute("aria-label") === chip && b.checkVisibility());
     if (!button) throw new Error(`no visible cuisine chip "${chip}"`);
-    const built = () => [...document.querySelectorAll('[role="list"]')].find((l) => l.querySelectorAll('[role="listitem"]').length >= count);
+    // The list builds the cards near the screen; each says how many the list holds.
+    const built = () => document.querySelector(`[role="listitem"][aria-setsize="${count}"]`)?.closest('[role="list"]');
     const observer = new MutationObserver(() => {
       const list = built();
       if (!list) return;

@@ -191,15 +191,24 @@ describe("rows as the service sends them", () => {
     expect(cards[1].textContent).toContain("EXTRA % OFF");
   });
 
-  it("a long list keeps every card in reply order, in runs that are skipped while off screen", async () => {
+  it("a list of up to fifty is built whole", async () => {
     open(<Nearbyhotel />);
-    const titles = Array.from({ length: 12 }, (_, i) => `Place ${i + 1}`);
+    const titles = Array.from({ length: 50 }, (_, i) => `Place ${i + 1}`);
+    await held[0].answer(restaurants(...titles));
+    expect(top().getAllByRole("listitem").map((li) => li.querySelector("button span span")?.textContent)).toEqual(titles);
+  });
+
+  it("a long list builds its first cards in reply order, each telling its place of all, with the rest stood in for by their height", async () => {
+    open(<Nearbyhotel />);
+    const titles = Array.from({ length: 80 }, (_, i) => `Place ${i + 1}`);
     await held[0].answer(restaurants(...titles));
     const items = top().getAllByRole("listitem");
-    expect(items.map((li) => li.querySelector("button span span")?.textContent)).toEqual(titles);
-    const runs = new Set(items.map((li) => li.parentElement));
-    expect([...runs].map((run) => run!.children.length)).toEqual([5, 5, 2]);
-    expect([...runs].map((run) => (run as HTMLElement).style.containIntrinsicSize)).toEqual(["auto 920px", "auto 920px", "auto 368px"]);
+    // A test's document lays nothing out: the fifty every list builds whole.
+    expect(items).toHaveLength(50);
+    expect(items.map((li) => li.querySelector("button span span")?.textContent)).toEqual(titles.slice(0, items.length));
+    expect(items.map((li) => [li.getAttribute("aria-posinset"), li.getAttribute("aria-setsize")])).toEqual(items.map((_, i) => [String(i + 1), "80"]));
+    const list = top().getByRole("list");
+    expect((list.lastElementChild as HTMLElement).style.height).toBe(`${(titles.length - items.length) * 184}px`);
   });
 
   it("a card opens the restaurant's page with the row's id", async () => {

@@ -4,7 +4,7 @@
  * spinner and empty-text placement, and the restaurant card with its day
  * badge.
  */
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from "react";
+import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { imageUrl } from "../config";
 import { NearybyController } from "../Getx_Controller/Near_By_controller";
 import { push, usePop, useSystemBack } from "../platform/navigation";
@@ -19,6 +19,7 @@ import { discountOfTheDay, rowText } from "../Utils/day_rules";
 import { State } from "../platform/state";
 import { lazyScreen } from "../platform/chunks";
 import { themeColors } from "../Utils/theme_root";
+import { ROW_INDEX, useWindowedRows } from "../Utils/windowed_rows";
 import arrowleft from "../assets/arrowleft.svg";
 import styles from "./restaurant_list.module.css";
 
@@ -111,96 +112,50 @@ export function EmptyListText(props: { text: string }): ReactNode {
   );
 }
 
-const rowKey = (row: unknown, i: number) => `${i}:${rowText(row, "id")}`;
 
-/**
- * Cards are laid out in runs of this many, each run skipped by style,
- * layout and paint while it is off screen. A run coming near is built in
- * the frame it arrives; a few cards keep that frame short, while each run
- * is one more box for the browser to watch on every scroll frame.
- */
-const RUN = 5;
 /** A card's height before the first one has been measured: the picture and its padding. */
 const CARD_HEIGHT = 184;
-
-function runsOf<T>(rows: readonly T[]): T[][] {
-  const runs: T[][] = [];
-  for (let i = 0; i < rows.length; i += RUN) runs.push(rows.slice(i, i + RUN));
-  return runs;
-}
-
 /**
- * Whether the browser tells a skipped run when it comes near. Where it
- * does, a run's pictures are asked for then, with no lazy-loading observer
- * per picture; elsewhere each picture loads lazily by itself.
+ * Lists of up to this many are built whole, as any list of restaurants
+ * near a place usually is; only longer replies are built near the screen.
  */
-const toldWhenNear = typeof HTMLElement !== "undefined" && "oncontentvisibilityautostatechange" in HTMLElement.prototype;
+const ALWAYS_BUILT = 50;
 
 /**
  * One restaurant card per row, in reply order; a tap opens the restaurant's
- * page. The screen's fractions are set once on the list as custom
+ * page. Only the cards near the screen are built (a reply can hold a
+ * thousand). The screen's fractions are set once on the list as custom
  * properties, so the cards carry no inline styles and share their computed
  * styles.
  */
 export function RestaurantCards(props: { rows: readonly unknown[]; badgeHeight?: number }): ReactNode {
   const { width, height } = useScreenSize();
-  // The first run's height per card, once it is laid out (while skipped it
-  // has the guess), sizes the runs not yet laid out, so a run coming near
-  // does not move what is below it.
-  const [cardHeight, setCardHeight] = useState(CARD_HEIGHT);
-  const listRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const first = listRef.current?.firstElementChild;
-    if (!first || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => {
-      const measured = first.getBoundingClientRect().height / first.childElementCount;
-      if (measured > 0) setCardHeight((h) => (Math.abs(measured - h) > 0.5 ? measured : h));
-    });
-    observer.observe(first);
-    return () => observer.disconnect();
-  }, [props.rows]);
+  const { listRef, window: win, slot } = useWindowedRows(props.rows.length, CARD_HEIGHT, ALWAYS_BUILT);
   const vars = {
     "--screenWidth": `${width}px`,
     "--screenHeight": `${height}px`,
     "--badgeHeight": props.badgeHeight === undefined ? "auto" : `${props.badgeHeight}px`,
   } as CSSProperties;
+  const cards: ReactNode[] = [];
+  for (let i = win.first; i < win.end; i++) {
+    cards.push(<Card key={slot(i)} row={props.rows[i]} index={i} count={props.rows.length} />);
+  }
   return (
     <div role="list" className={styles.list} style={vars} ref={listRef}>
-      {runsOf(props.rows).map((run, r) => (
-        <CardRun key={r} rows={run} first={r * RUN} height={run.length * cardHeight} />
-      ))}
+      <div aria-hidden style={{ height: win.before }} />
+      {cards}
+      <div aria-hidden style={{ height: win.after }} />
     </div>
   );
 }
 
-function CardRun(props: { rows: readonly unknown[]; first: number; height: number }): ReactNode {
-  const ref = useRef<HTMLDivElement>(null);
-  // A built run stays built: its pictures, once asked for, stay.
-  const [near, setNear] = useState(!toldWhenNear);
-  useEffect(() => {
-    const run = ref.current;
-    if (near || !run) return;
-    const onChange = (e: Event) => {
-      if (!(e as Event & { skipped?: boolean }).skipped) setNear(true);
-    };
-    run.addEventListener("contentvisibilityautostatechange", onChange);
-    return () => run.removeEventListener("contentvisibilityautostatechange", onChange);
-  }, [near]);
-  return (
-    <div ref={ref} role="none" className={styles.run} style={{ containIntrinsicSize: `auto ${props.height}px` }}>
-      {props.rows.map((row, i) => (
-        <Card key={rowKey(row, props.first + i)} row={row} picture={near} />
-      ))}
-    </div>
-  );
-}
-
-function Card(props: { row: unknown; picture: boolean }): ReactNode {
+// Cards already built are kept as they are while the window moves on.
+const Card = memo(function Card(props: { row: unknown; index: number; count: number }): ReactNode {
   const { row } = props;
   return (
-    <div role="listitem" className={styles.item}>
+    <div role="listitem" className={styles.item} aria-posinset={props.index + 1} aria-setsize={props.count} {...{ [ROW_INDEX]: props.index }}>
       <button type="button" className={styles.card} onClick={() => void push(<HotelDetails restaurantId={rowText(row, "id")} />)}>
-        <CardPicture path={(row as { img?: unknown } | null)?.img} shown={props.picture} />
+        <CardPicture path={(row as { img?: unknown } | null)?.img} />
         <span className={styles.cardText}>
           <span className={styles.cardTitle}>{rowText(row, "title")}</span>
           <span className={styles.rate}>{rowText(row, "rate")}</span>
@@ -211,7 +166,10 @@ function Card(props: { row: unknown; picture: boolean }): ReactNode {
       </button>
     </div>
   );
-}
+});
+
+/** Pictures already shown once: a card built again shows its picture at once, with no second fade. */
+const loadedPictures = new Set<string>();
 
 /**
  * The card's picture over the app's loading image. The loading image is
@@ -219,25 +177,34 @@ function Card(props: { row: unknown; picture: boolean }): ReactNode {
  * written straight onto it when the picture loads or fails, so a picture
  * arriving re-renders nothing. A failed picture leaves an empty box.
  */
-function CardPicture(props: { path: unknown; shown: boolean }): ReactNode {
+function CardPicture(props: { path: unknown }): ReactNode {
   const src = typeof props.path === "string" && props.path !== "" ? imageUrl(props.path) : "";
-  const mark = (e: SyntheticEvent<HTMLImageElement>, phase: string) => {
-    const box = e.currentTarget.parentElement;
-    if (box) box.dataset.image = phase;
+  const box = useRef<HTMLSpanElement>(null);
+  // A card handed to another row starts over with that row's picture.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const phase = !src ? "failed" : loadedPictures.has(src) ? "loaded" : undefined;
+    if (phase) el.dataset.image = phase;
+    else delete el.dataset.image;
+  }, [src]);
+  const mark = (phase: string) => {
+    if (box.current) box.current.dataset.image = phase;
+    if (phase === "loaded") loadedPictures.add(src);
   };
   return (
-    <span className={styles.cardImage} data-image={src ? undefined : "failed"}>
-      {src && props.shown && (
+    <span ref={box} className={styles.cardImage}>
+      {src && (
         <img
+          key={src}
           className={styles.cardPicture}
           src={src}
           alt=""
           width={130}
           height={160}
-          loading={toldWhenNear ? undefined : "lazy"}
           decoding="async"
-          onLoad={(e) => mark(e, "loaded")}
-          onError={(e) => mark(e, "failed")}
+          onLoad={() => mark("loaded")}
+          onError={() => mark("failed")}
         />
       )}
     </span>

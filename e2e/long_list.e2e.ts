@@ -1,0 +1,78 @@
+// A cuisine of hundreds of restaurants: the page builds the cards near the
+// screen only, and still scrolls, opens and comes back as one whole list.
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { sessionPerFile } from "./harness";
+import { restaurantBack } from "./restaurant_flows";
+import { heading, remembered, shellShown, shown } from "./flows";
+
+const COUNT = 300;
+const s = sessionPerFile({ benchRestaurants: COUNT });
+
+const card = (page: Page, place: number) => shown(page.locator(`[role="listitem"][aria-posinset="${place}"]`));
+const built = (page: Page) => page.locator('[role="listitem"]');
+/** The restaurant's name on a card. */
+const nameOn = (page: Page, place: number) => card(page, place).evaluate((item) => item.querySelector("button > span:last-child > span")!.textContent!);
+
+/** The list's scrolling box moved to `at` (a fraction of its whole height), as a finger would. */
+async function scrollListTo(page: Page, at: number): Promise<void> {
+  await shown(page.getByRole("list")).evaluate((list, at) => {
+    let box = list.parentElement!;
+    while (!/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement!;
+    box.scrollTop = at * (box.scrollHeight - box.clientHeight);
+  }, at);
+}
+
+async function openLongCuisine(): Promise<Page> {
+  const page = await s.open({ storage: remembered("1") });
+  await shellShown(page);
+  await shown(page.getByRole("region", { name: "Explore cuisines" }).getByRole("button", { name: "Benchmark", exact: true })).click();
+  await heading(page, "Benchmark Restaurant").waitFor();
+  await card(page, 1).waitFor();
+  return page;
+}
+
+describe("a long list", () => {
+  test("builds a few screens of cards, each telling its place of the whole, and reaches the end and the top again", async () => {
+    const page = await openLongCuisine();
+    const first = await card(page, 1).textContent();
+    const count = await built(page).count();
+    expect(count).toBeGreaterThanOrEqual(50);
+    expect(count).toBeLessThan(70);
+    expect(await built(page).last().getAttribute("aria-setsize")).toBe(String(COUNT));
+
+    await scrollListTo(page, 1);
+    await card(page, COUNT).waitFor();
+    expect(await nameOn(page, COUNT)).toMatch(/ \d+$/);
+    expect(await built(page).count()).toBeLessThan(70);
+    // The last card ends where the column does: the spacers held the right height.
+    const gap = await card(page, COUNT).evaluate((item) => item.closest('[role="list"]')!.getBoundingClientRect().bottom - item.getBoundingClientRect().bottom);
+    expect(Math.abs(gap)).toBeLessThan(2);
+
+    await scrollListTo(page, 0);
+    await card(page, 1).waitFor();
+    expect(await card(page, 1).textContent()).toBe(first);
+  });
+
+  test("a card far down opens its own restaurant, and back finds the list where it was", async () => {
+    const page = await openLongCuisine();
+    await scrollListTo(page, 0.5);
+    // The card at the middle of the screen, once the cards there are built.
+    const middle = () =>
+      shown(page.getByRole("list")).evaluate((list) => {
+        const y = innerHeight / 2;
+        const item = [...list.querySelectorAll('[role="listitem"]')].find((li) => li.getBoundingClientRect().top <= y && li.getBoundingClientRect().bottom > y);
+        return Number(item?.getAttribute("aria-posinset") ?? 0);
+      });
+    await expect.poll(middle).toBeGreaterThan(100);
+    const place = await middle();
+    const title = (await card(page, place).textContent())!;
+    const name = await nameOn(page, place);
+    await card(page, place).getByRole("button").click();
+    await heading(page, name).waitFor();
+    await restaurantBack(page).click();
+    await heading(page, "Benchmark Restaurant").waitFor();
+    await card(page, place).waitFor();
+    expect(await card(page, place).textContent()).toBe(title);
+  });
+});

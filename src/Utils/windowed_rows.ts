@@ -1,0 +1,193 @@
+/**
+ * Long lists in a page's one scrolling column build only the entries near
+ * the screen: a screen's height above and below what shows. The entries out
+ * of reach are stood in for by two spacers of their height, so the column
+ * scrolls, and its scroll bar reads, as if every entry were there. Heights
+ * are measured as entries are built; one never built counts as the mean of
+ * those measured so far.
+ *
+ * Building every entry of a reply of hundreds costs layout, paint and
+ * style work on every scroll frame for boxes nobody sees; hiding them by
+ * style alone still leaves the browser tracking each one.
+ */
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { flushSync } from "react-dom";
+
+export interface RowWindow {
+  /** The first entry built, and one past the last. */
+  first: number;
+  end: number;
+  /** The spacers' heights: the entries before `first`, and from `end` on. */
+  before: number;
+  after: number;
+}
+
+/** Where a built entry says which one it is, for its measurement. */
+export const ROW_INDEX = "data-row-index";
+
+function scrollingBox(el: HTMLElement): HTMLElement {
+  for (let box = el.parentElement; box; box = box.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(box).overflowY)) return box;
+  }
+  return pageBox();
+}
+
+function pageBox(): HTMLElement {
+  return (document.scrollingElement ?? document.documentElement) as HTMLElement;
+}
+
+/** The height an entry not yet measured counts as. */
+function meanHeight(heights: readonly number[], count: number, estimate: number): number {
+  let sum = 0;
+  let known = 0;
+  for (let i = 0; i < count; i++) {
+    if (heights[i] > 0) {
+      sum += heights[i];
+      known++;
+    }
+  }
+  return known > 0 ? sum / known : estimate;
+}
+
+/**
+ * The window of `count` entries to build for the given view, in the list's
+ * own pixels, holding at least `size` entries where the list has them.
+ */
+export function rowWindow(heights: readonly number[], count: number, estimate: number, viewTop: number, viewBottom: number, size = 0): RowWindow {
+  const mean = meanHeight(heights, count, estimate);
+  const height = (i: number) => (heights[i] > 0 ? heights[i] : mean);
+  let first = 0;
+  let top = 0;
+  while (first < count - 1 && top + height(first) <= viewTop) top += height(first++);
+  let end = first;
+  while (end < count && (end === first || top < viewBottom)) top += height(end++);
+  while (end - first < size && end < count) end++;
+  while (end - first < size && first > 0) first--;
+  let before = 0;
+  for (let i = 0; i < first; i++) before += height(i);
+  let after = 0;
+  for (let i = end; i < count; i++) after += height(i);
+  return { first, end, before, after };
+}
+
+/**
+ * The entries of a list of `count` to build now, for a list element given
+ * `listRef` (its entries start at its top edge: no padding above them) and
+ * entries marked with `ROW_INDEX`. `estimate` is an entry's
+ * height before any has been measured; at least `least` entries are built,
+ * so a list of that many or fewer is built whole. The window follows the scroll in
+ * the frame it happens, so a quick flick never shows a blank.
+ */
+export function useWindowedRows(count: number, estimate: number, least = 0): { listRef: RefObject<HTMLDivElement | null>; window: RowWindow; slot: (index: number) => number } {
+  const listRef = useRef<HTMLDivElement>(null);
+  // Dense, so reading it stays quick however the entries were measured.
+  const heights = useRef<number[]>([]);
+  const initial = () => rowWindow([], count, estimate, 0, 2 * (typeof innerHeight === "number" && innerHeight > 0 ? innerHeight : 800), least);
+  const [win, setWin] = useState<RowWindow>(initial);
+  // The window keeps one size while it moves, so an entry leaving one end
+  // hands its slot, and its elements, to the one arriving at the other:
+  // a long scroll then builds no new elements to be collected later.
+  const slots = useRef(least);
+
+  // The scrolling box and where the list starts in it are read when the
+  // list is placed and when the screen changes, not on every scroll frame:
+  // reading styles or boxes there would make the browser lay out again.
+  const place = useRef<{ box: HTMLElement; top: number } | null>(null);
+  const measurePlace = useCallback(() => {
+    const list = listRef.current;
+    if (!list) return null;
+    const box = scrollingBox(list);
+    const top = list.getBoundingClientRect().top - box.getBoundingClientRect().top + (box === pageBox() ? 0 : box.scrollTop);
+    place.current = { box, top };
+    return place.current;
+  }, []);
+
+  const update = useCallback(
+    (sync: boolean) => {
+      const at = place.current ?? measurePlace();
+      if (!at) return;
+      const viewHeight = at.box.clientHeight;
+      // A page hidden beneath another keeps its window until it shows again.
+      if (viewHeight === 0) return;
+      const viewTop = at.box.scrollTop - at.top;
+      const next = rowWindow(heights.current, count, estimate, viewTop - viewHeight, viewTop + 2 * viewHeight, slots.current);
+      if (next.end - next.first > slots.current) slots.current = next.end - next.first;
+      const same = (w: RowWindow) => w.first === next.first && w.end === next.end && Math.abs(w.before - next.before) < 0.5 && Math.abs(w.after - next.after) < 0.5;
+      if (sync) flushSync(() => setWin((w) => (same(w) ? w : next)));
+      else setWin((w) => (same(w) ? w : next));
+    },
+    [count, estimate, measurePlace],
+  );
+
+  useLayoutEffect(() => {
+    const at = measurePlace();
+    if (!at) return;
+    if (heights.current.length !== count) heights.current = Array.from({ length: count }, (_, i) => heights.current[i] ?? 0);
+    const target = at.box === pageBox() ? window : at.box;
+    const onScroll = () => update(false);
+    const onResize = () => {
+      measurePlace();
+      update(false);
+    };
+    target.addEventListener("scroll", onScroll, { passive: true });
+    addEventListener("resize", onResize);
+    update(false);
+    return () => {
+      target.removeEventListener("scroll", onScroll);
+      removeEventListener("resize", onResize);
+    };
+  }, [update, count, measurePlace]);
+
+  // Built entries are measured as they are laid out and whenever they change size.
+  const observer = useRef<ResizeObserver | null>(null);
+  const observed = useRef(new Set<Element>());
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || typeof ResizeObserver === "undefined") return;
+    if (!observer.current) {
+      observer.current = new ResizeObserver((entries) => {
+        // Only a height other than the one the spacers assumed moves anything:
+        // entries of one height are measured without another render.
+        const assumed = meanHeight(heights.current, heights.current.length, estimate);
+        let changed = false;
+        for (const entry of entries) {
+          const index = Number((entry.target as HTMLElement).getAttribute(ROW_INDEX));
+          const h = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+          if (!(h > 0) || !Number.isInteger(index)) continue;
+          const before = heights.current[index] > 0 ? heights.current[index] : assumed;
+          heights.current[index] = h;
+          if (Math.abs(before - h) > 0.5) changed = true;
+        }
+        if (changed) update(false);
+      });
+    }
+    const ro = observer.current;
+    for (const el of observed.current) {
+      if (!el.isConnected || el.parentElement !== list) {
+        ro.unobserve(el);
+        observed.current.delete(el);
+      }
+    }
+    for (const el of list.querySelectorAll(`:scope > [${ROW_INDEX}]`)) {
+      if (observed.current.has(el)) continue;
+      ro.observe(el);
+      observed.current.add(el);
+    }
+    // The new entries are laid out now, in the task that built them, rather
+    // than in the next frame's, which has the painting to do.
+    void list.offsetHeight;
+  });
+  useLayoutEffect(
+    () => () => {
+      observer.current?.disconnect();
+      observer.current = null;
+      observed.current.clear();
+    },
+    [],
+  );
+
+  // A reply of another length is drawn in the old window, cut to fit, until
+  // the layout effect above has moved it (before the frame is painted).
+  const size = Math.max(slots.current, win.end - win.first, 1);
+  return { listRef, window: { ...win, first: Math.min(win.first, count), end: Math.min(win.end, count) }, slot: (index) => index % size };
+}
