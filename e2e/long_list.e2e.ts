@@ -23,6 +23,19 @@ async function scrollListTo(page: Page, at: number): Promise<void> {
   }, at);
 }
 
+/** Whether the cards on screen show their pictures, and how many shown pictures are not their card's own. */
+function pictureStates(page: Page): Promise<{ loaded: boolean; stale: number }> {
+  return shown(page.getByRole("list")).evaluate((list) => {
+    const items = [...list.querySelectorAll('[role="listitem"]')];
+    const onScreen = items.filter((li) => li.getBoundingClientRect().bottom > 0 && li.getBoundingClientRect().top < innerHeight);
+    const shownPictures = items.map((li) => li.querySelector("img")!).filter((img) => getComputedStyle(img).opacity !== "0");
+    return {
+      loaded: onScreen.length > 0 && onScreen.every((li) => getComputedStyle(li.querySelector("img")!).opacity === "1"),
+      stale: shownPictures.filter((img) => !img.complete || img.currentSrc !== img.src).length,
+    };
+  });
+}
+
 async function openLongCuisine(): Promise<Page> {
   const page = await s.open({ storage: remembered("1") });
   await shellShown(page);
@@ -48,6 +61,9 @@ describe("a long list", () => {
     // The last card ends where the column does: the spacers held the right height.
     const gap = await card(page, COUNT).evaluate((item) => item.closest('[role="list"]')!.getBoundingClientRect().bottom - item.getBoundingClientRect().bottom);
     expect(Math.abs(gap)).toBeLessThan(2);
+
+    // Cards handed on to other rows show their new row's picture, never the last one's.
+    await expect.poll(() => pictureStates(page)).toEqual({ loaded: true, stale: 0 });
 
     await scrollListTo(page, 0);
     await card(page, 1).waitFor();

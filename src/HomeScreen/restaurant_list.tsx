@@ -184,9 +184,7 @@ function CardPicture(props: { path: unknown }): ReactNode {
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const phase = !src ? "failed" : loadedPictures.has(src) ? "loaded" : undefined;
-    if (phase) el.dataset.image = phase;
-    else delete el.dataset.image;
+    el.dataset.image = !src ? "failed" : loadedPictures.has(src) ? "loaded" : "waiting";
   }, [src]);
   const mark = (phase: string) => {
     if (box.current) box.current.dataset.image = phase;
@@ -196,7 +194,6 @@ function CardPicture(props: { path: unknown }): ReactNode {
     <span ref={box} className={styles.cardImage}>
       {src && (
         <img
-          key={src}
           className={styles.cardPicture}
           src={src}
           alt=""
