@@ -11,7 +11,6 @@
  * style alone still leaves the browser tracking each one.
  */
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from "react";
-import { flushSync } from "react-dom";
 
 export interface RowWindow {
   /** The first entry built, and one past the last. */
@@ -75,8 +74,9 @@ export function rowWindow(heights: readonly number[], count: number, estimate: n
  * `listRef` (its entries start at its top edge: no padding above them) and
  * entries marked with `ROW_INDEX`. `estimate` is an entry's
  * height before any has been measured; at least `least` entries are built,
- * so a list of that many or fewer is built whole. The window follows the scroll in
- * the frame it happens, so a quick flick never shows a blank.
+ * so a list of that many or fewer is built whole. The window follows the
+ * scroll a task behind it; the screen's height built on either side covers
+ * a quick flick.
  */
 export function useWindowedRows(count: number, estimate: number, least = 0): { listRef: RefObject<HTMLDivElement | null>; window: RowWindow; slot: (index: number) => number } {
   const listRef = useRef<HTMLDivElement>(null);
@@ -102,8 +102,10 @@ export function useWindowedRows(count: number, estimate: number, least = 0): { l
     return place.current;
   }, []);
 
+  // React builds the new window in a task of its own, apart from the frame
+  // that paints the scroll, so neither task holds both.
   const update = useCallback(
-    (sync: boolean) => {
+    () => {
       const at = place.current ?? measurePlace();
       if (!at) return;
       const viewHeight = at.box.clientHeight;
@@ -113,8 +115,7 @@ export function useWindowedRows(count: number, estimate: number, least = 0): { l
       const next = rowWindow(heights.current, count, estimate, viewTop - viewHeight, viewTop + 2 * viewHeight, slots.current);
       if (next.end - next.first > slots.current) slots.current = next.end - next.first;
       const same = (w: RowWindow) => w.first === next.first && w.end === next.end && Math.abs(w.before - next.before) < 0.5 && Math.abs(w.after - next.after) < 0.5;
-      if (sync) flushSync(() => setWin((w) => (same(w) ? w : next)));
-      else setWin((w) => (same(w) ? w : next));
+      setWin((w) => (same(w) ? w : next));
     },
     [count, estimate, measurePlace],
   );
@@ -124,14 +125,14 @@ export function useWindowedRows(count: number, estimate: number, least = 0): { l
     if (!at) return;
     if (heights.current.length !== count) heights.current = Array.from({ length: count }, (_, i) => heights.current[i] ?? 0);
     const target = at.box === pageBox() ? window : at.box;
-    const onScroll = () => update(false);
+    const onScroll = () => update();
     const onResize = () => {
       measurePlace();
-      update(false);
+      update();
     };
     target.addEventListener("scroll", onScroll, { passive: true });
     addEventListener("resize", onResize);
-    update(false);
+    update();
     return () => {
       target.removeEventListener("scroll", onScroll);
       removeEventListener("resize", onResize);
@@ -158,7 +159,7 @@ export function useWindowedRows(count: number, estimate: number, least = 0): { l
           heights.current[index] = h;
           if (Math.abs(before - h) > 0.5) changed = true;
         }
-        if (changed) update(false);
+        if (changed) update();
       });
     }
     const ro = observer.current;
