@@ -50,17 +50,27 @@ describe("a long list", () => {
     const page = await openLongCuisine();
     const first = await card(page, 1).textContent();
     const count = await built(page).count();
-    expect(count).toBeGreaterThanOrEqual(50);
-    expect(count).toBeLessThan(70);
+    expect(count).toBeGreaterThan(3);
+    expect(count).toBeLessThan(40);
     expect(await built(page).last().getAttribute("aria-setsize")).toBe(String(COUNT));
 
-    await scrollListTo(page, 1);
-    await card(page, COUNT).waitFor();
+    // Cards not built yet count at the mean height of those measured, so the
+    // end moves a little once they are: flick again until it stays. There,
+    // the last card ends where the column does (the spacers held the right
+    // height), and it is one of only a few built.
+    const atEnd = () =>
+      shown(page.getByRole("list")).evaluate((list, count) => {
+        const last = list.querySelector(`[role="listitem"][aria-posinset="${count}"]`);
+        return last !== null && Math.abs(list.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom) < 2;
+      }, COUNT);
+    await expect
+      .poll(async () => {
+        await scrollListTo(page, 1);
+        return atEnd();
+      })
+      .toBe(true);
     expect(await nameOn(page, COUNT)).toMatch(/ \d+$/);
-    expect(await built(page).count()).toBeLessThan(70);
-    // The last card ends where the column does: the spacers held the right height.
-    const gap = await card(page, COUNT).evaluate((item) => item.closest('[role="list"]')!.getBoundingClientRect().bottom - item.getBoundingClientRect().bottom);
-    expect(Math.abs(gap)).toBeLessThan(2);
+    expect(await built(page).count()).toBeLessThan(40);
 
     // Cards handed on to other rows show their new row's picture, never the last one's.
     await expect.poll(() => pictureStates(page)).toEqual({ loaded: true, stale: 0 });

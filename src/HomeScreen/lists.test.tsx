@@ -203,8 +203,9 @@ describe("rows as the service sends them", () => {
     const titles = Array.from({ length: 80 }, (_, i) => `Place ${i + 1}`);
     await held[0].answer(restaurants(...titles));
     const items = top().getAllByRole("listitem");
-    // A test's document lays nothing out: the fifty every list builds whole.
-    expect(items).toHaveLength(50);
+    // A test's document lays nothing out: two screens' worth, at the card's first guess.
+    expect(items.length).toBeGreaterThan(4);
+    expect(items.length).toBeLessThan(20);
     expect(items.map((li) => li.querySelector("button span span")?.textContent)).toEqual(titles.slice(0, items.length));
     expect(items.map((li) => [li.getAttribute("aria-posinset"), li.getAttribute("aria-setsize")])).toEqual(items.map((_, i) => [String(i + 1), "80"]));
     const list = top().getByRole("list");

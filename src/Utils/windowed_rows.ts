@@ -73,8 +73,9 @@ export function rowWindow(heights: readonly number[], count: number, estimate: n
  * The entries of a list of `count` to build now, for a list element given
  * `listRef` (its entries start at its top edge: no padding above them) and
  * entries marked with `ROW_INDEX`. `estimate` is an entry's
- * height before any has been measured; at least `least` entries are built,
- * so a list of that many or fewer is built whole. The window follows the
+ * height before any has been measured. A list of `least` entries or fewer
+ * is built whole; a longer one only near the screen, as small a window as
+ * keeps the screen covered being the cheapest to move. The window follows the
  * scroll a task behind it; the screen's height built on either side covers
  * a quick flick.
  */
@@ -82,12 +83,12 @@ export function useWindowedRows(count: number, estimate: number, least = 0): { l
   const listRef = useRef<HTMLDivElement>(null);
   // Dense, so reading it stays quick however the entries were measured.
   const heights = useRef<number[]>([]);
-  const initial = () => rowWindow([], count, estimate, 0, 2 * (typeof innerHeight === "number" && innerHeight > 0 ? innerHeight : 800), least);
+  const initial = () => rowWindow([], count, estimate, 0, 2 * (typeof innerHeight === "number" && innerHeight > 0 ? innerHeight : 800), count <= least ? count : 0);
   const [win, setWin] = useState<RowWindow>(initial);
   // The window keeps one size while it moves, so an entry leaving one end
   // hands its slot, and its elements, to the one arriving at the other:
   // a long scroll then builds no new elements to be collected later.
-  const slots = useRef(least);
+  const slots = useRef(count <= least ? count : 0);
 
   // The scrolling box and where the list starts in it are read when the
   // list is placed and when the screen changes, not on every scroll frame:
