@@ -61,15 +61,15 @@ describe("a long list", () => {
     const atEnd = () =>
       shown(page.getByRole("list")).evaluate((list, count) => {
         const last = list.querySelector(`[role="listitem"][aria-posinset="${count}"]`);
-        return last !== null && Math.abs(list.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom) < 2;
+        const flush = last !== null && Math.abs(list.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom) < 2;
+        return flush ? last.querySelector("button > span:last-child > span")!.textContent! : "";
       }, COUNT);
     await expect
       .poll(async () => {
         await scrollListTo(page, 1);
         return atEnd();
       })
-      .toBe(true);
-    expect(await nameOn(page, COUNT)).toMatch(/ \d+$/);
+      .toMatch(/ \d+$/);
     expect(await built(page).count()).toBeLessThan(40);
 
     // Cards handed on to other rows show their new row's picture, never the last one's.
