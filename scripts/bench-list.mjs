@@ -4,7 +4,7 @@
 // that cuisine from the home screen's strip and, at a 4x CPU slow-down,
 // scrolls its page to the end one step per animation frame. The longest task
 // from the first step to the end is held against 50 ms; the number of long
-// tasks and the time of the list's first build are printed too, from the
+// tasks and the time until the list's first cards show are printed too, from the
 // run with the median longest task of three. Exits non-zero when over.
 //
 //   node scripts/bench-list.mjs
@@ -124,6 +124,6 @@ console.log(`${RESTAURANTS} cards of one cuisine, CPU slowed ${CPU_SLOWDOWN}x, $
 figure("longest task while scrolling to the end (ms)", median.longest.toFixed(0), `< ${BUDGET_MS}`, median.longest < BUDGET_MS);
 figure("tasks of 50 ms or more while scrolling", median.count);
 figure("scrolling to the end took (ms)", median.scrollMs.toFixed(0));
-figure("chip tap to the frame after the list's build (ms)", median.buildMs.toFixed(0));
+figure("chip tap to the frame after the first cards (ms)", median.buildMs.toFixed(0));
 figure("longest task of that build (ms)", median.buildLongest.toFixed(0));
 console.log(`  longest task of each run: ${runs.map((r) => r.longest.toFixed(0)).join(", ")} ms`);

@@ -112,7 +112,6 @@ export function EmptyListText(props: { text: string }): ReactNode {
   );
 }
 
-
 /** A card's height before the first one has been measured: the picture and its padding. */
 const CARD_HEIGHT = 184;
 /**

@@ -105,21 +105,18 @@ export function useWindowedRows(count: number, estimate: number, least = 0): { l
 
   // React builds the new window in a task of its own, apart from the frame
   // that paints the scroll, so neither task holds both.
-  const update = useCallback(
-    () => {
-      const at = place.current ?? measurePlace();
-      if (!at) return;
-      const viewHeight = at.box.clientHeight;
-      // A page hidden beneath another keeps its window until it shows again.
-      if (viewHeight === 0) return;
-      const viewTop = at.box.scrollTop - at.top;
-      const next = rowWindow(heights.current, count, estimate, viewTop - viewHeight, viewTop + 2 * viewHeight, slots.current);
-      if (next.end - next.first > slots.current) slots.current = next.end - next.first;
-      const same = (w: RowWindow) => w.first === next.first && w.end === next.end && Math.abs(w.before - next.before) < 0.5 && Math.abs(w.after - next.after) < 0.5;
-      setWin((w) => (same(w) ? w : next));
-    },
-    [count, estimate, measurePlace],
-  );
+  const update = useCallback(() => {
+    const at = place.current ?? measurePlace();
+    if (!at) return;
+    const viewHeight = at.box.clientHeight;
+    // A page hidden beneath another keeps its window until it shows again.
+    if (viewHeight === 0) return;
+    const viewTop = at.box.scrollTop - at.top;
+    const next = rowWindow(heights.current, count, estimate, viewTop - viewHeight, viewTop + 2 * viewHeight, slots.current);
+    if (next.end - next.first > slots.current) slots.current = next.end - next.first;
+    const same = (w: RowWindow) => w.first === next.first && w.end === next.end && Math.abs(w.before - next.before) < 0.5 && Math.abs(w.after - next.after) < 0.5;
+    setWin((w) => (same(w) ? w : next));
+  }, [count, estimate, measurePlace]);
 
   useLayoutEffect(() => {
     const at = measurePlace();
