@@ -127,7 +127,7 @@ describe("bookings", () => {
     }));
     await replyWith("table_status_wise.php", success({ TableStatusList: rows }));
     const page = await openProfile();
-    const figure = await longestTask(page, "table_status_wise.php", () => openRow(page, "Table Reservations"), 'ul[aria-label="Bookings"] > li');
+    const figure = await longestTask(page, "table_status_wise.php", () => openRow(page, "Table Reservations"), '[aria-label="Bookings"] [role="listitem"]');
     console.log(`500 bookings at 4x slow-down: longest task ${figure.longest.toFixed(0)} ms; ${figure.over} tasks over the 50 ms budget`);
     expect(await bookingEntries(page).nth(499).textContent()).toContain("Bench Bistro 500");
   });
@@ -163,7 +163,7 @@ describe("bills and savings", () => {
     const rows = Array.from({ length: 500 }, (_, i) => ({ ...bills[i % 3], id: String(1000 + i) }));
     await replyWith("discountorderlist.php", success({ DiscountOrderList: rows }));
     const page = await openProfile();
-    const figure = await longestTask(page, "discountorderlist.php", () => openRow(page, "Quorvel"), 'ul[aria-label="Paid bills"] > li');
+    const figure = await longestTask(page, "discountorderlist.php", () => openRow(page, "Quorvel"), '[aria-label="Paid bills"] [role="listitem"]');
     console.log(`500 bills at 4x slow-down: longest task ${figure.longest.toFixed(0)} ms; ${figure.over} tasks over the 50 ms budget`);
     expect(await billEntries(page).count()).toBe(500);
   });
@@ -293,6 +293,9 @@ async function longestTask(page: Page, endpoint: string, open: () => Promise<voi
   });
   await open();
   await shown(page.getByRole("progressbar")).waitFor();
+  // The poll below first compiles the harness's own script into the page:
+  // done now, before the watch starts, that is not counted as the page's longest task.
+  await page.waitForFunction(() => true);
   await page.evaluate(() => {
     const w = window as unknown as { __tasks: number[] };
     w.__tasks = [];
@@ -308,10 +311,9 @@ async function longestTask(page: Page, endpoint: string, open: () => Promise<voi
     // itself be the page's longest task.
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 500, entries, { polling: 100, timeout: 30_000 });
     await page.evaluate(
-      () =>
+      (sel) =>
         new Promise<void>((done) => {
-          const lists = [...document.querySelectorAll("ul")].filter((l) => l.checkVisibility());
-          let box: HTMLElement | null = lists[0] ?? null;
+          let box = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.checkVisibility()) ?? null;
           while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
           const scroller = box!;
           const frame = () => {
@@ -321,6 +323,7 @@ async function longestTask(page: Page, endpoint: string, open: () => Promise<voi
           };
           requestAnimationFrame(frame);
         }),
+      entries,
     );
   } finally {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });

@@ -11,7 +11,7 @@ import { State, useScreenState } from "../platform/state";
 import { CircularProgressIndi, CustomAppbar, dottedline } from "../Utils/Custom_widegt";
 import { ColorNotifier, readDarkMode } from "../Utils/dark_light_mode";
 import { convertedText, rowText } from "../Utils/day_rules";
-import { entrySizes, useMountedRowCount } from "../Utils/progressive_rows";
+import { entrySizes, inBlocks, useMountedRowCount } from "../Utils/progressive_rows";
 import { themeColors } from "../Utils/theme_root";
 import styles from "./history.module.css";
 
@@ -36,7 +36,7 @@ const BillEntry = memo(function BillEntry(props: { bill: unknown; currency: stri
   const { bill, currency } = props;
   const text = (key: string) => convertedText(bill, key);
   return (
-    <li className={`${styles.item} ${styles.bill}`}>
+    <div role="listitem" className={`${styles.item} ${styles.bill}`}>
       <span className={styles.titleLine}>
         <span className={styles.restaurant}>{rowText(bill, "rest_title")}</span>
         <span className={styles.billPaid}>
@@ -56,18 +56,19 @@ const BillEntry = memo(function BillEntry(props: { bill: unknown; currency: stri
       {dottedline()}
       <span className={styles.green}>{text("payment_title")}</span>
       <span className={`${styles.separator} ${styles.billSeparator}`} />
-    </li>
+    </div>
   );
 });
 
 function BillEntries(props: { bills: readonly unknown[]; currency: string }): ReactNode {
   const count = useMountedRowCount(props.bills.length, 6, 6);
   return (
-    <ul className={styles.list} aria-label="Paid bills" style={entrySizes(useScreenSize())}>
-      {props.bills.slice(0, count).map((bill, i) => (
-        <BillEntry key={`${i}:${rowText(bill, "id")}`} bill={bill} currency={props.currency} />
-      ))}
-    </ul>
+    <div role="list" className={styles.list} aria-label="Paid bills" style={entrySizes(useScreenSize())}>
+      {inBlocks(
+        props.bills.slice(0, count).map((bill, i) => <BillEntry key={`${i}:${rowText(bill, "id")}`} bill={bill} currency={props.currency} />),
+        styles.block,
+      )}
+    </div>
   );
 }
 

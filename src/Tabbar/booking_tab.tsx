@@ -13,7 +13,7 @@ import { CircularProgressIndi, dottedline } from "../Utils/Custom_widegt";
 import { type ColorNotifier, readDarkMode } from "../Utils/dark_light_mode";
 import { State } from "../platform/state";
 import { convertedText, rowText, timeOfDayText } from "../Utils/day_rules";
-import { entrySizes, useMountedRowCount } from "../Utils/progressive_rows";
+import { entrySizes, inBlocks, useMountedRowCount } from "../Utils/progressive_rows";
 import shared from "../Profile/history.module.css";
 import styles from "./booking_tab.module.css";
 
@@ -57,7 +57,7 @@ const BookingEntry = memo(function BookingEntry(props: { row: unknown }): ReactN
   const { row } = props;
   const open = () => void push(<Tablebookingdetails bookingId={rowText(row, "id")} />);
   return (
-    <li className={shared.item}>
+    <div role="listitem" className={shared.item}>
       <div
         role="button"
         tabIndex={0}
@@ -82,7 +82,7 @@ const BookingEntry = memo(function BookingEntry(props: { row: unknown }): ReactN
         <span className={`${shared.grey} ${styles.date}`}>{rowText(row, "book_date")}</span>
         <span className={shared.separator} />
       </div>
-    </li>
+    </div>
   );
 });
 
@@ -94,11 +94,12 @@ const BookingEntry = memo(function BookingEntry(props: { row: unknown }): ReactN
 function BookingEntries(props: { rows: readonly unknown[]; separator: string }): ReactNode {
   const count = useMountedRowCount(props.rows.length, 12, 12);
   return (
-    <ul className={shared.list} aria-label="Bookings" style={{ ...entrySizes(useScreenSize()), "--separator": props.separator } as CSSProperties}>
-      {props.rows.slice(0, count).map((row, i) => (
-        <BookingEntry key={`${i}:${rowText(row, "id")}`} row={row} />
-      ))}
-    </ul>
+    <div role="list" className={shared.list} aria-label="Bookings" style={{ ...entrySizes(useScreenSize()), "--separator": props.separator } as CSSProperties}>
+      {inBlocks(
+        props.rows.slice(0, count).map((row, i) => <BookingEntry key={`${i}:${rowText(row, "id")}`} row={row} />),
+        shared.block,
+      )}
+    </div>
   );
 }
 

@@ -5,7 +5,7 @@
  * 50 ms task on a slow phone: the first one fills the screen, and an entry
  * of many lines (a paid bill) takes a smaller one.
  */
-import { type CSSProperties, useEffect, useState } from "react";
+import { createElement, type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import type { ScreenSize } from "../platform/screen";
 
 /** How many of `total` rows to mount now; grows by `step` after each commit until all are in. */
@@ -27,4 +27,23 @@ export function entrySizes({ width, height }: ScreenSize): CSSProperties {
     "--separatorGap": `${height * 0.01}px`,
     "--titleWidth": `${width * 0.67}px`,
   } as CSSProperties;
+}
+
+/** How many entries one block of a long list holds. */
+export const BLOCK_ENTRIES = 24;
+
+/**
+ * The entries, `BLOCK_ENTRIES` to a block, each block a box of `className`
+ * (which should give it a drawing layer of its own, as `position: relative`
+ * does). When a slice is added, the browser works out how far the drawn
+ * content reaches for the one block that changed: without blocks it walks
+ * every entry mounted so far on each slice, which grows with the list until
+ * one slice's frame alone is over budget.
+ */
+export function inBlocks(entries: readonly ReactNode[], className: string): ReactNode[] {
+  const blocks: ReactNode[] = [];
+  for (let b = 0; b < entries.length; b += BLOCK_ENTRIES) {
+    blocks.push(createElement("div", { key: b, className }, ...entries.slice(b, b + BLOCK_ENTRIES)));
+  }
+  return blocks;
 }

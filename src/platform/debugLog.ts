@@ -51,7 +51,9 @@ export function registerSecretText(value: string): void {
 
 function maskText(text: string): string {
   let out = text;
-  for (const s of secretTexts) out = out.split(s).join(REDACTED);
+  // A reply of hundreds of rows is thousands of texts: only those holding a
+  // secret are rebuilt.
+  for (const s of secretTexts) if (out.includes(s)) out = out.split(s).join(REDACTED);
   return out;
 }
 
