@@ -11,7 +11,7 @@ import { State, useScreenState } from "../platform/state";
 import { CircularProgressIndi, CustomAppbar, dottedline } from "../Utils/Custom_widegt";
 import { ColorNotifier, readDarkMode } from "../Utils/dark_light_mode";
 import { convertedText, rowText } from "../Utils/day_rules";
-import { entrySizes, inBlocks, useMountedRowCount } from "../Utils/progressive_rows";
+import { entrySizes, inBlocks, unseenGlyphs, useMountedRowCount } from "../Utils/progressive_rows";
 import { themeColors } from "../Utils/theme_root";
 import styles from "./history.module.css";
 
@@ -86,6 +86,7 @@ export function MyAccount(_props: MyAccountProps): ReactNode {
             !c.loaded ? (
               <div className={styles.centre} style={{ paddingTop: height * 0.35 }}>
                 {CircularProgressIndi()}
+                {unseenGlyphs(convertedText(state.homeController.homeDataMap, "currency"), styles.grey)}
               </div>
             ) : c.discountOrderItems.length === 0 ? (
               <p className={styles.empty} style={{ marginTop: height * 0.35 }}>

@@ -13,7 +13,7 @@ import { CircularProgressIndi, dottedline } from "../Utils/Custom_widegt";
 import { type ColorNotifier, readDarkMode } from "../Utils/dark_light_mode";
 import { State } from "../platform/state";
 import { convertedText, rowText, timeOfDayText } from "../Utils/day_rules";
-import { entrySizes, inBlocks, useMountedRowCount } from "../Utils/progressive_rows";
+import { entrySizes, inBlocks, unseenGlyphs, useMountedRowCount } from "../Utils/progressive_rows";
 import shared from "../Profile/history.module.css";
 import styles from "./booking_tab.module.css";
 
@@ -113,6 +113,7 @@ export function BookingTabPage(props: { state: BookingTabState; emptyText: strin
           !c.loaded ? (
             <div className={shared.centre} style={{ paddingTop: height * 0.35 }}>
               {CircularProgressIndi()}
+              {unseenGlyphs(timeOfDayText("19:30") ?? "", styles.time)}
             </div>
           ) : c.tableStatusItems.length === 0 ? (
             <p className={shared.empty} style={{ marginTop: height * 0.35 }}>

@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { BLOCK_ENTRIES, inBlocks } from "./progressive_rows";
+import { BLOCK_ENTRIES, inBlocks, unseenGlyphs } from "./progressive_rows";
 
 const entries = (n: number) => Array.from({ length: n }, (_, i) => <span key={i}>{i}</span>);
 
@@ -26,5 +26,17 @@ describe("inBlocks", () => {
     rerender(<div>{inBlocks(entries(BLOCK_ENTRIES + 10), "block")}</div>);
     expect(container.querySelector("span")).toBe(first);
     expect(container.firstElementChild!.firstElementChild).toBe(firstBlock);
+  });
+});
+
+describe("unseenGlyphs", () => {
+  it("lays the text out in the given face without showing it or naming it", () => {
+    const { container } = render(<div>{unseenGlyphs("₹", "grey")}</div>);
+    const span = container.querySelector("span")!;
+    expect(span.textContent).toBe("₹");
+    expect(span.className).toBe("grey");
+    expect(span.getAttribute("aria-hidden")).toBe("true");
+    expect(span.style.visibility).toBe("hidden");
+    expect(span.style.position).toBe("absolute");
   });
 });

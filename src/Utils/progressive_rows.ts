@@ -47,3 +47,18 @@ export function inBlocks(entries: readonly ReactNode[], className: string): Reac
   }
   return blocks;
 }
+
+/**
+ * Characters the entries will show that the app's own faces have no glyph
+ * for (a currency sign, the narrow space before AM/PM), laid out unseen
+ * while the spinner waits for the reply. The browser searches the system's
+ * fonts the first time it lays out such a character, which doubled the
+ * layout of the frame that shows the first entries; done during the wait,
+ * that frame finds the font already chosen. `className` gives the entries'
+ * face and size.
+ */
+export function unseenGlyphs(text: string, className: string): ReactNode {
+  return createElement("span", { "aria-hidden": true, className, style: UNSEEN }, text);
+}
+
+const UNSEEN: CSSProperties = { position: "absolute", visibility: "hidden", pointerEvents: "none" };
