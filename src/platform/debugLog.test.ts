@@ -25,3 +25,18 @@ it("keeps ordinary values", () => {
   debugLog("request", { uid: "7", lats: "null" });
   expect(debugEntries().at(-1)?.data).toEqual({ uid: "7", lats: "null" });
 });
+
+it("keeps the first twenty items of a long list and says how many it left out", () => {
+  const rows = Array.from({ length: 500 }, (_, i) => ({ id: String(i), password: `pw-${i}` }));
+  debugLog("response----- ", { TableStatusList: rows });
+  const kept = (debugEntries().at(-1)?.data as { TableStatusList: unknown[] }).TableStatusList;
+  expect(kept).toHaveLength(21);
+  expect(kept[19]).toEqual({ id: "19", password: "[hidden]" });
+  expect(kept[20]).toBe("[480 more]");
+  expect(JSON.stringify(debugEntries())).not.toContain("pw-");
+});
+
+it("keeps a list of twenty whole", () => {
+  debugLog("rows", Array.from({ length: 20 }, (_, i) => i));
+  expect(debugEntries().at(-1)?.data).toEqual(Array.from({ length: 20 }, (_, i) => i));
+});

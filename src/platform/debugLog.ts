@@ -36,6 +36,11 @@ const SECRET_KEYS = new Set([
 
 const REDACTED = "[hidden]";
 const MAX_ENTRIES = 500;
+/**
+ * How many items of a list the log keeps. A reply of hundreds of rows would
+ * otherwise be copied whole, in the task that handles the reply.
+ */
+const LOGGED_ITEMS = 20;
 
 const entries: DebugEntry[] = [];
 const secretTexts = new Set<string>();
@@ -61,7 +66,10 @@ function maskText(text: string): string {
 export function redact(value: unknown, depth = 0): unknown {
   if (depth > 8) return "[deep]";
   if (typeof value === "string") return maskText(value);
-  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  if (Array.isArray(value)) {
+    const kept = value.slice(0, LOGGED_ITEMS).map((v) => redact(v, depth + 1));
+    return value.length > LOGGED_ITEMS ? [...kept, `[${value.length - LOGGED_ITEMS} more]`] : kept;
+  }
   if (value instanceof Error) return maskText(`${value.name}: ${value.message}`);
   if (value && typeof value === "object") {
     const out: Record<string, unknown> = {};
