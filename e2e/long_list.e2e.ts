@@ -91,6 +91,15 @@ describe("a long list", () => {
         return Number(item?.getAttribute("aria-posinset") ?? 0);
       });
     await expect.poll(middle).toBeGreaterThan(100);
+    // The built cards are handed on from one end to the other as the list
+    // moves: on screen they still stand one below the other in their rows' order.
+    const placesDownTheScreen = await shown(page.getByRole("list")).evaluate((list) =>
+      [...list.querySelectorAll('[role="listitem"]')]
+        .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+        .map((li) => Number(li.getAttribute("aria-posinset"))),
+    );
+    expect(placesDownTheScreen.length).toBeGreaterThan(3);
+    expect(placesDownTheScreen).toEqual(placesDownTheScreen.map((_, k) => placesDownTheScreen[0] + k));
     const place = await middle();
     const title = (await card(page, place).textContent())!;
     const name = await nameOn(page, place);

@@ -124,8 +124,8 @@ const ALWAYS_BUILT = 50;
  * One restaurant card per row, in reply order; a tap opens the restaurant's
  * page. Only the cards near the screen are built (a reply can hold a
  * thousand). The screen's fractions are set once on the list as custom
- * properties, so the cards carry no inline styles and share their computed
- * styles.
+ * properties, so the cards' only inline style is their place, and the
+ * elements inside them share their computed styles.
  */
 export function RestaurantCards(props: { rows: readonly unknown[]; badgeHeight?: number }): ReactNode {
   const { width, height } = useScreenSize();
@@ -135,15 +135,19 @@ export function RestaurantCards(props: { rows: readonly unknown[]; badgeHeight?:
     "--screenHeight": `${height}px`,
     "--badgeHeight": props.badgeHeight === undefined ? "auto" : `${props.badgeHeight}px`,
   } as CSSProperties;
+  // Each card stays at its slot's place in the document and is shown at its
+  // row's by its flex order. Moving a handed-on card to the other end of the
+  // list would make the browser throw away and rebuild all its boxes, on
+  // every step of a scroll.
   const cards: ReactNode[] = [];
   for (let i = win.first; i < win.end; i++) {
-    cards.push(<Card key={slot(i)} row={props.rows[i]} index={i} count={props.rows.length} />);
+    cards[slot(i)] = <Card key={slot(i)} row={props.rows[i]} index={i} count={props.rows.length} />;
   }
   return (
     <div role="list" className={styles.list} style={vars} ref={listRef}>
       <div aria-hidden style={{ height: win.before }} />
       {cards}
-      <div aria-hidden style={{ height: win.after }} />
+      <div aria-hidden style={{ height: win.after, order: props.rows.length }} />
     </div>
   );
 }
@@ -152,7 +156,7 @@ export function RestaurantCards(props: { rows: readonly unknown[]; badgeHeight?:
 const Card = memo(function Card(props: { row: unknown; index: number; count: number }): ReactNode {
   const { row } = props;
   return (
-    <div role="listitem" className={styles.item} aria-posinset={props.index + 1} aria-setsize={props.count} {...{ [ROW_INDEX]: props.index }}>
+    <div role="listitem" className={styles.item} style={{ order: props.index }} aria-posinset={props.index + 1} aria-setsize={props.count} {...{ [ROW_INDEX]: props.index }}>
       <button type="button" className={styles.card} onClick={() => void push(<HotelDetails restaurantId={rowText(row, "id")} />)}>
         <CardPicture path={(row as { img?: unknown } | null)?.img} />
         <span className={styles.cardText}>
