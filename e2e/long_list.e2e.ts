@@ -80,6 +80,36 @@ describe("a long list", () => {
     expect(await card(page, 1).textContent()).toBe(first);
   });
 
+  test("a card stays where it is in the list while it is built, however fast the list is flicked", async () => {
+    const page = await openLongCuisine();
+    // Quick flicks, a frame apart: each card's place in the list is read
+    // on every frame it is built, and must not move under the finger.
+    const moves = await shown(page.getByRole("list")).evaluate(
+      (list) =>
+        new Promise<string[]>((resolve) => {
+          let box = list.parentElement!;
+          while (!/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement!;
+          const at = new Map<string, number>();
+          const moved: string[] = [];
+          let frames = 0;
+          const frame = () => {
+            const top = list.getBoundingClientRect().top;
+            for (const item of list.querySelectorAll('[role="listitem"]')) {
+              const place = item.getAttribute("aria-posinset")!;
+              const y = item.getBoundingClientRect().top - top;
+              if (at.has(place) && Math.abs(at.get(place)! - y) > 0.5) moved.push(`card ${place}: ${at.get(place)} to ${y}`);
+              at.set(place, y);
+            }
+            box.scrollBy(0, 400);
+            if (++frames < 60) requestAnimationFrame(frame);
+            else resolve(moved);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    expect(moves).toEqual([]);
+  });
+
   test("a card far down opens its own restaurant, and back finds the list where it was", async () => {
     const page = await openLongCuisine();
     await scrollListTo(page, 0.5);

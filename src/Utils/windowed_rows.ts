@@ -167,14 +167,30 @@ export function useWindowedRows(count: number, estimate: number, least = 0): { l
         observed.current.delete(el);
       }
     }
-    for (const el of list.querySelectorAll(`:scope > [${ROW_INDEX}]`)) {
-      if (observed.current.has(el)) continue;
-      ro.observe(el);
-      observed.current.add(el);
-    }
     // The new entries are laid out now, in the task that built them, rather
     // than in the next frame's, which has the painting to do.
     void list.offsetHeight;
+    // An entry handed on to a row of the height it had is never reported
+    // by the observer, so that row would stay unmeasured and count as the
+    // mean: as the mean moved, so would the spacer above and every entry
+    // built, by as many pixels as rows it counted. Measured here, with the
+    // layout just made, every row the window has passed holds its own height.
+    let changed = false;
+    let assumed = -1;
+    for (const el of list.querySelectorAll<HTMLElement>(`:scope > [${ROW_INDEX}]`)) {
+      if (!observed.current.has(el)) {
+        ro.observe(el);
+        observed.current.add(el);
+      }
+      const index = Number(el.getAttribute(ROW_INDEX));
+      if (!Number.isInteger(index) || heights.current[index] > 0) continue;
+      const h = el.getBoundingClientRect().height;
+      if (!(h > 0)) continue;
+      if (assumed < 0) assumed = meanHeight(heights.current, heights.current.length, estimate);
+      heights.current[index] = h;
+      if (Math.abs(assumed - h) > 0.5) changed = true;
+    }
+    if (changed) update();
   });
   useLayoutEffect(
     () => () => {
