@@ -138,6 +138,7 @@ export function useWindowedRows(count: number, estimate: number, least = 0): { l
   }, [update, count, measurePlace]);
 
   // Built entries are measured as they are laid out and whenever they change size.
+  const later = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const observer = useRef<ResizeObserver | null>(null);
   const observed = useRef(new Set<Element>());
   useLayoutEffect(() => {
@@ -190,10 +191,19 @@ export function useWindowedRows(count: number, estimate: number, least = 0): { l
       heights.current[index] = h;
       if (Math.abs(assumed - h) > 0.5) changed = true;
     }
-    if (changed) update();
+    // Rows being built are not in the spacers, so the window drawn now stays
+    // right; which rows the screen needs is worked out again in a task of
+    // its own, as the observer's are, not in this one.
+    if (changed && later.current === undefined) {
+      later.current = setTimeout(() => {
+        later.current = undefined;
+        update();
+      }, 0);
+    }
   });
   useLayoutEffect(
     () => () => {
+      clearTimeout(later.current);
       observer.current?.disconnect();
       observer.current = null;
       observed.current.clear();
