@@ -11,7 +11,7 @@ import { State, useScreenState } from "../platform/state";
 import { CircularProgressIndi, CustomAppbar, dottedline } from "../Utils/Custom_widegt";
 import { ColorNotifier, readDarkMode } from "../Utils/dark_light_mode";
 import { convertedText, rowText } from "../Utils/day_rules";
-import { entrySizes, inBlocks, unseenGlyphs, useMountedRowCount } from "../Utils/progressive_rows";
+import { entrySizes, inBlocks, unseenSample, useMountedRowCount } from "../Utils/progressive_rows";
 import { themeColors } from "../Utils/theme_root";
 import styles from "./history.module.css";
 
@@ -60,10 +60,12 @@ const BillEntry = memo(function BillEntry(props: { bill: unknown; currency: stri
   );
 });
 
-function BillEntries(props: { bills: readonly unknown[]; currency: string }): ReactNode {
+function BillEntries(props: { bills: readonly unknown[]; currency: string; waiting: ReactNode }): ReactNode {
   const count = useMountedRowCount(props.bills.length, 6, 6);
+  const sizes = entrySizes(useScreenSize());
+  if (count === 0) return props.waiting;
   return (
-    <div role="list" className={styles.list} aria-label="Paid bills" style={entrySizes(useScreenSize())}>
+    <div role="list" className={styles.list} aria-label="Paid bills" style={sizes}>
       {inBlocks(
         props.bills.slice(0, count).map((bill, i) => <BillEntry key={`${i}:${rowText(bill, "id")}`} bill={bill} currency={props.currency} />),
         styles.block,
@@ -77,6 +79,12 @@ export function MyAccount(_props: MyAccountProps): ReactNode {
   state.notifier = useNotifierInstance(ColorNotifier);
   const tr = useTr();
   const { height } = useScreenSize();
+  const waiting = (
+    <div className={styles.centre} style={{ paddingTop: height * 0.35 }}>
+      {CircularProgressIndi()}
+      {unseenSample(<BillEntry bill={null} currency={convertedText(state.homeController.homeDataMap, "currency")} />)}
+    </div>
+  );
   return (
     <div className={styles.screen}>
       {CustomAppbar(tr("Your Quorvel"), themeColors.background, themeColors.textColor, "")}
@@ -84,16 +92,13 @@ export function MyAccount(_props: MyAccountProps): ReactNode {
         <GetBuilder controller={state.orderListController}>
           {(c) =>
             !c.loaded ? (
-              <div className={styles.centre} style={{ paddingTop: height * 0.35 }}>
-                {CircularProgressIndi()}
-                {unseenGlyphs(convertedText(state.homeController.homeDataMap, "currency"), styles.grey)}
-              </div>
+              waiting
             ) : c.discountOrderItems.length === 0 ? (
               <p className={styles.empty} style={{ marginTop: height * 0.35 }}>
                 {tr("You have no upcoming dinning history.")}
               </p>
             ) : (
-              <BillEntries bills={c.discountOrderItems} currency={convertedText(state.homeController.homeDataMap, "currency")} />
+              <BillEntries bills={c.discountOrderItems} currency={convertedText(state.homeController.homeDataMap, "currency")} waiting={waiting} />
             )
           }
         </GetBuilder>

@@ -13,7 +13,7 @@ import { CircularProgressIndi, dottedline } from "../Utils/Custom_widegt";
 import { type ColorNotifier, readDarkMode } from "../Utils/dark_light_mode";
 import { State } from "../platform/state";
 import { convertedText, rowText, timeOfDayText } from "../Utils/day_rules";
-import { entrySizes, inBlocks, unseenGlyphs, useMountedRowCount } from "../Utils/progressive_rows";
+import { entrySizes, inBlocks, unseenSample, useMountedRowCount } from "../Utils/progressive_rows";
 import shared from "../Profile/history.module.css";
 import styles from "./booking_tab.module.css";
 
@@ -86,15 +86,20 @@ const BookingEntry = memo(function BookingEntry(props: { row: unknown }): ReactN
   );
 });
 
+/** The spinner's unseen entry: a time with the narrow space before PM. */
+const SAMPLE_BOOKING = { book_time: "19:30" };
+
 /**
  * The entries, with the screen-relative sizes and the tab's separator set
  * once on the list for all of them: hundreds of entries then carry no
  * inline styles of their own.
  */
-function BookingEntries(props: { rows: readonly unknown[]; separator: string }): ReactNode {
+function BookingEntries(props: { rows: readonly unknown[]; separator: string; waiting: ReactNode }): ReactNode {
   const count = useMountedRowCount(props.rows.length, 12, 12);
+  const sizes = entrySizes(useScreenSize());
+  if (count === 0) return props.waiting;
   return (
-    <div role="list" className={shared.list} aria-label="Bookings" style={{ ...entrySizes(useScreenSize()), "--separator": props.separator } as CSSProperties}>
+    <div role="list" className={shared.list} aria-label="Bookings" style={{ ...sizes, "--separator": props.separator } as CSSProperties}>
       {inBlocks(
         props.rows.slice(0, count).map((row, i) => <BookingEntry key={`${i}:${rowText(row, "id")}`} row={row} />),
         shared.block,
@@ -106,21 +111,24 @@ function BookingEntries(props: { rows: readonly unknown[]; separator: string }):
 /** One tab's page: spinner, empty text, or an entry per row in reply order. */
 export function BookingTabPage(props: { state: BookingTabState; emptyText: string; separator: string }): ReactNode {
   const { height } = useScreenSize();
+  const waiting = (
+    <div className={shared.centre} style={{ paddingTop: height * 0.35 }}>
+      {CircularProgressIndi()}
+      {unseenSample(<BookingEntry row={SAMPLE_BOOKING} />)}
+    </div>
+  );
   return (
     <div className={styles.page}>
       <GetBuilder controller={props.state.statusController}>
         {(c) =>
           !c.loaded ? (
-            <div className={shared.centre} style={{ paddingTop: height * 0.35 }}>
-              {CircularProgressIndi()}
-              {unseenGlyphs(timeOfDayText("19:30") ?? "", styles.time)}
-            </div>
+            waiting
           ) : c.tableStatusItems.length === 0 ? (
             <p className={shared.empty} style={{ marginTop: height * 0.35 }}>
               {props.emptyText}
             </p>
           ) : (
-            <BookingEntries rows={c.tableStatusItems} separator={props.separator} />
+            <BookingEntries rows={c.tableStatusItems} separator={props.separator} waiting={waiting} />
           )
         }
       </GetBuilder>

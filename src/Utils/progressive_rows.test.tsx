@@ -1,6 +1,6 @@
-import { render } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
-import { BLOCK_ENTRIES, inBlocks, unseenGlyphs } from "./progressive_rows";
+import { act, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BLOCK_ENTRIES, inBlocks, unseenSample, useMountedRowCount } from "./progressive_rows";
 
 const entries = (n: number) => Array.from({ length: n }, (_, i) => <span key={i}>{i}</span>);
 
@@ -29,14 +29,41 @@ describe("inBlocks", () => {
   });
 });
 
-describe("unseenGlyphs", () => {
-  it("lays the text out in the given face without showing it or naming it", () => {
-    const { container } = render(<div>{unseenGlyphs("₹", "grey")}</div>);
-    const span = container.querySelector("span")!;
-    expect(span.textContent).toBe("₹");
-    expect(span.className).toBe("grey");
-    expect(span.getAttribute("aria-hidden")).toBe("true");
-    expect(span.style.visibility).toBe("hidden");
-    expect(span.style.position).toBe("absolute");
+describe("unseenSample", () => {
+  it("lays the entry out without showing it, naming it or letting it take focus", () => {
+    const { container } = render(<div>{unseenSample(<button type="button">₹</button>)}</div>);
+    const box = container.firstElementChild!.firstElementChild as HTMLElement;
+    expect(box.getAttribute("aria-hidden")).toBe("true");
+    expect(box.hasAttribute("inert")).toBe(true);
+    expect(box.style.visibility).toBe("hidden");
+    expect(box.style.position).toBe("absolute");
+    expect(box.textContent).toBe("₹");
+  });
+});
+
+describe("useMountedRowCount", () => {
+  function Rows(props: { total: number }) {
+    const count = useMountedRowCount(props.total, 3, 2);
+    return <p>{count}</p>;
+  }
+  const counts = async (total: number) => {
+    const { container } = render(<Rows total={total} />);
+    const seen = [container.textContent];
+    for (let i = 0; i < 5; i++) {
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      if (seen[seen.length - 1] !== container.textContent) seen.push(container.textContent);
+    }
+    return seen.map(Number);
+  };
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("mounts a reply of up to the first slice at once", async () => {
+    expect(await counts(3)).toEqual([3]);
+    expect(await counts(1)).toEqual([1]);
+  });
+
+  it("mounts none of a longer reply in the task that brought it, then a slice per task", async () => {
+    expect(await counts(8)).toEqual([0, 3, 5, 7, 8]);
   });
 });

@@ -8,14 +8,20 @@
 import { createElement, type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import type { ScreenSize } from "../platform/screen";
 
-/** How many of `total` rows to mount now; grows by `step` after each commit until all are in. */
+/**
+ * How many of `total` rows to mount now; grows by `step` after each commit
+ * until all are in. A reply longer than the first slice mounts none in the
+ * task that brought it, which has the reply to read: the caller keeps its
+ * spinner up while the count is 0, and the first slice follows in a task
+ * of its own.
+ */
 export function useMountedRowCount(total: number, first: number, step: number): number {
-  const [count, setCount] = useState(first);
+  const [count, setCount] = useState(total > first ? 0 : first);
   useEffect(() => {
     if (count >= total) return;
-    const timer = setTimeout(() => setCount((c) => c + step), 0);
+    const timer = setTimeout(() => setCount((c) => (c === 0 ? first : c + step)), 0);
     return () => clearTimeout(timer);
-  }, [count, total, step]);
+  }, [count, total, first, step]);
   return Math.min(count, total);
 }
 
@@ -49,16 +55,20 @@ export function inBlocks(entries: readonly ReactNode[], className: string): Reac
 }
 
 /**
- * Characters the entries will show that the app's own faces have no glyph
- * for (a currency sign, the narrow space before AM/PM), laid out unseen
- * while the spinner waits for the reply. The browser searches the system's
- * fonts the first time it lays out such a character, which doubled the
- * layout of the frame that shows the first entries; done during the wait,
- * that frame finds the font already chosen. `className` gives the entries'
- * face and size.
+ * A sample entry, laid out unseen while the spinner waits for the reply.
+ * The first time the browser styles and lays out a face at a size, it
+ * chooses and sets up its font, shapes the words, and for a character the
+ * app's own faces have no glyph for (a currency sign, the narrow space
+ * before AM/PM) searches the system's fonts; an entry's pictures are
+ * fetched. Left to the frame that shows the first entries, that work took
+ * about as long again as the entries themselves; done during the wait,
+ * that frame finds it done. The sample is hidden from assistive technology
+ * and cannot take focus.
  */
-export function unseenGlyphs(text: string, className: string): ReactNode {
-  return createElement("span", { "aria-hidden": true, className, style: UNSEEN }, text);
+export function unseenSample(entry: ReactNode): ReactNode {
+  return createElement("div", { "aria-hidden": true, inert: true, style: UNSEEN }, entry);
 }
 
-const UNSEEN: CSSProperties = { position: "absolute", visibility: "hidden", pointerEvents: "none" };
+// At the list's width, so its lines break as an entry's do; of no height, so
+// the waiting page gains nothing to scroll.
+const UNSEEN: CSSProperties = { position: "absolute", visibility: "hidden", pointerEvents: "none", width: "100%", height: 0, overflow: "hidden" };
