@@ -61,7 +61,7 @@ const BillEntry = memo(function BillEntry(props: { bill: unknown; currency: stri
 });
 
 function BillEntries(props: { bills: readonly unknown[]; currency: string; waiting: ReactNode }): ReactNode {
-  const count = useMountedRowCount(props.bills.length, 6, 6);
+  const count = useMountedRowCount(props.bills.length, 6, 4);
   const sizes = entrySizes(useScreenSize());
   if (count === 0) return props.waiting;
   return (

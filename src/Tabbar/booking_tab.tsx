@@ -95,7 +95,7 @@ const SAMPLE_BOOKING = { book_time: "19:30" };
  * inline styles of their own.
  */
 function BookingEntries(props: { rows: readonly unknown[]; separator: string; waiting: ReactNode }): ReactNode {
-  const count = useMountedRowCount(props.rows.length, 12, 12);
+  const count = useMountedRowCount(props.rows.length, 12, 8);
   const sizes = entrySizes(useScreenSize());
   if (count === 0) return props.waiting;
   return (
