@@ -2,8 +2,9 @@
  * Long replies (hundreds of bookings or bills) are mounted a slice at a
  * time, one slice per task, so neither the first paint nor any later task
  * has to build every entry at once. A slice is sized to stay well inside a
- * 50 ms task on a slow phone: the first one fills the screen, and an entry
- * of many lines (a paid bill) takes a smaller one.
+ * 50 ms task on a slow phone: the first one fills the screen, the later
+ * ones are smaller, and an entry of many lines (a paid bill) takes smaller
+ * slices.
  */
 import { createElement, type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import type { ScreenSize } from "../platform/screen";
