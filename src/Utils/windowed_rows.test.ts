@@ -20,7 +20,8 @@ describe("the entries a long list builds for a view", () => {
   it("the spacers and the built entries always add up to the whole list, wherever the view is", () => {
     const heights = Array.from({ length: 300 }, (_, i) => (i % 7 === 0 ? 0 : 80 + (i % 5) * 10));
     const measured = heights.filter((h) => h > 0);
-    const mean = measured.reduce((a, b) => a + b, 0) / measured.length;
+    // An entry never measured counts as the mean, in whole units.
+    const mean = Math.round(measured.reduce((a, b) => a + b, 0) / measured.length);
     const height = (i: number) => (heights[i] > 0 ? heights[i] : mean);
     const sum = (from: number, to: number) => Array.from({ length: to - from }, (_, k) => height(from + k)).reduce((a, b) => a + b, 0);
     for (const top of [0, 777, 12_345, 20_000, 40_000]) {

@@ -24,6 +24,11 @@ export interface RowWindow {
 /** Where a built entry says which one it is, for its measurement. */
 export const ROW_INDEX = "data-row-index";
 
+/** The hook's unit of height: 1/64 px. */
+const UNIT = 64;
+const units = (px: number) => Math.round(px * UNIT);
+const HALF_PX = UNIT / 2;
+
 function scrollingBox(el: HTMLElement): HTMLElement {
   for (let box = el.parentElement; box; box = box.parentElement) {
     if (/(auto|scroll)/.test(getComputedStyle(box).overflowY)) return box;
@@ -35,18 +40,28 @@ function pageBox(): HTMLElement {
   return (document.scrollingElement ?? document.documentElement) as HTMLElement;
 }
 
-/** The height an entry not yet measured counts as. */
+/** The height an entry not yet measured counts as: the mean of those measured, in whole units. */
 function meanHeight(heights: readonly number[], count: number, estimate: number): number {
   let sum = 0;
   let known = 0;
   for (let i = 0; i < count; i++) {
-    if (heights[i] > 0) {
-      sum += heights[i];
+    const h = heights[i];
+    if (h > 0) {
+      sum += h;
       known++;
     }
   }
-  return known > 0 ? sum / known : estimate;
+  return known > 0 ? Math.round(sum / known) : estimate;
 }
+
+/*
+ * These run on every scroll event over every entry of the list. Heights are
+ * whole numbers of a small unit (the hook below uses 1/64 px, the browser's
+ * own layout unit): read from a list of fractions, each height became a
+ * freshly allocated number, megabytes while a long list scrolled, for the
+ * engine to stop the page and collect. Any unit works as long as every
+ * argument is in it.
+ */
 
 /**
  * The window of `count` entries to build for the given view, in the list's
@@ -54,19 +69,29 @@ function meanHeight(heights: readonly number[], count: number, estimate: number)
  */
 export function rowWindow(heights: readonly number[], count: number, estimate: number, viewTop: number, viewBottom: number, size = 0): RowWindow {
   const mean = meanHeight(heights, count, estimate);
-  const height = (i: number) => (heights[i] > 0 ? heights[i] : mean);
   let first = 0;
   let top = 0;
-  while (first < count - 1 && top + height(first) <= viewTop) top += height(first++);
+  while (first < count - 1) {
+    const h = heights[first] > 0 ? heights[first] : mean;
+    if (top + h > viewTop) break;
+    top += h;
+    first++;
+  }
   let end = first;
-  while (end < count && (end === first || top < viewBottom)) top += height(end++);
+  while (end < count && (end === first || top < viewBottom)) {
+    top += heights[end] > 0 ? heights[end] : mean;
+    end++;
+  }
   while (end - first < size && end < count) end++;
   while (end - first < size && first > 0) first--;
-  let before = 0;
-  for (let i = 0; i < first; i++) before += height(i);
-  let after = 0;
-  for (let i = end; i < count; i++) after += height(i);
-  return { first, end, before, after };
+  return { first, end, before: rowsHeight(heights, mean, 0, first), after: rowsHeight(heights, mean, end, count) };
+}
+
+/** The height of the entries from `from` up to `to`. */
+function rowsHeight(heights: readonly number[], mean: number, from: number, to: number): number {
+  let sum = 0;
+  for (let i = from; i < to; i++) sum += heights[i] > 0 ? heights[i] : mean;
+  return sum;
 }
 
 /**
@@ -83,7 +108,9 @@ export function useWindowedRows(count: number, estimate: number, least = 0): { l
   const listRef = useRef<HTMLDivElement>(null);
   // Dense, so reading it stays quick however the entries were measured.
   const heights = useRef<number[]>([]);
-  const initial = () => rowWindow([], count, estimate, 0, 2 * (typeof innerHeight === "number" && innerHeight > 0 ? innerHeight : 800), count <= least ? count : 0);
+  // In units, as every height the hook keeps.
+  const guess = units(estimate);
+  const initial = () => rowWindow([], count, guess, 0, units(2 * (typeof innerHeight === "number" && innerHeight > 0 ? innerHeight : 800)), count <= least ? count : 0);
   const [win, setWin] = useState<RowWindow>(initial);
   // The window keeps one size while it moves, so an entry leaving one end
   // hands its slot, and its elements, to the one arriving at the other:
@@ -112,11 +139,11 @@ export function useWindowedRows(count: number, estimate: number, least = 0): { l
     // A page hidden beneath another keeps its window until it shows again.
     if (viewHeight === 0) return;
     const viewTop = at.box.scrollTop - at.top;
-    const next = rowWindow(heights.current, count, estimate, viewTop - viewHeight, viewTop + 2 * viewHeight, slots.current);
+    const next = rowWindow(heights.current, count, guess, units(viewTop - viewHeight), units(viewTop + 2 * viewHeight), slots.current);
     if (next.end - next.first > slots.current) slots.current = next.end - next.first;
-    const same = (w: RowWindow) => w.first === next.first && w.end === next.end && Math.abs(w.before - next.before) < 0.5 && Math.abs(w.after - next.after) < 0.5;
+    const same = (w: RowWindow) => w.first === next.first && w.end === next.end && Math.abs(w.before - next.before) < HALF_PX && Math.abs(w.after - next.after) < HALF_PX;
     setWin((w) => (same(w) ? w : next));
-  }, [count, estimate, measurePlace]);
+  }, [count, guess, measurePlace]);
 
   useLayoutEffect(() => {
     const at = measurePlace();
@@ -148,15 +175,15 @@ export function useWindowedRows(count: number, estimate: number, least = 0): { l
       observer.current = new ResizeObserver((entries) => {
         // Only a height other than the one the spacers assumed moves anything:
         // entries of one height are measured without another render.
-        const assumed = meanHeight(heights.current, heights.current.length, estimate);
+        const assumed = meanHeight(heights.current, heights.current.length, guess);
         let changed = false;
         for (const entry of entries) {
           const index = Number((entry.target as HTMLElement).getAttribute(ROW_INDEX));
-          const h = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+          const h = units(entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight);
           if (!(h > 0) || !Number.isInteger(index)) continue;
           const before = heights.current[index] > 0 ? heights.current[index] : assumed;
           heights.current[index] = h;
-          if (Math.abs(before - h) > 0.5) changed = true;
+          if (Math.abs(before - h) > HALF_PX) changed = true;
         }
         if (changed) update();
       });
@@ -185,11 +212,11 @@ export function useWindowedRows(count: number, estimate: number, least = 0): { l
       }
       const index = Number(el.getAttribute(ROW_INDEX));
       if (!Number.isInteger(index) || heights.current[index] > 0) continue;
-      const h = el.getBoundingClientRect().height;
+      const h = units(el.getBoundingClientRect().height);
       if (!(h > 0)) continue;
-      if (assumed < 0) assumed = meanHeight(heights.current, heights.current.length, estimate);
+      if (assumed < 0) assumed = meanHeight(heights.current, heights.current.length, guess);
       heights.current[index] = h;
-      if (Math.abs(assumed - h) > 0.5) changed = true;
+      if (Math.abs(assumed - h) > HALF_PX) changed = true;
     }
     // Rows being built are not in the spacers, so the window drawn now stays
     // right; which rows the screen needs is worked out again in a task of
@@ -214,5 +241,5 @@ export function useWindowedRows(count: number, estimate: number, least = 0): { l
   // A reply of another length is drawn in the old window, cut to fit, until
   // the layout effect above has moved it (before the frame is painted).
   const size = Math.max(slots.current, win.end - win.first, 1);
-  return { listRef, window: { ...win, first: Math.min(win.first, count), end: Math.min(win.end, count) }, slot: (index) => index % size };
+  return { listRef, window: { first: Math.min(win.first, count), end: Math.min(win.end, count), before: win.before / UNIT, after: win.after / UNIT }, slot: (index) => index % size };
 }
