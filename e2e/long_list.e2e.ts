@@ -110,6 +110,36 @@ describe("a long list", () => {
     expect(moves).toEqual([]);
   });
 
+  test("a fling asks for the pictures of the cards it stops on, not of every card it flies past", async () => {
+    const page = await openLongCuisine();
+    await expect.poll(() => pictureStates(page)).toEqual({ loaded: true, stale: 0 });
+    const asked = new Set<string>();
+    page.on("request", (r) => {
+      if (r.url().includes("/images/rest/")) asked.add(r.url());
+    });
+    // About seventy cards go by in forty quick frames.
+    const passed = await shown(page.getByRole("list")).evaluate(
+      (list) =>
+        new Promise<number>((resolve) => {
+          let box = list.parentElement!;
+          while (!/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement!;
+          const start = box.scrollTop;
+          let frames = 0;
+          const frame = () => {
+            box.scrollBy(0, 400);
+            if (++frames < 40) requestAnimationFrame(frame);
+            else resolve(box.scrollTop - start);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    expect(passed).toBeGreaterThan(10_000);
+    // Where it stops, the cards show their own pictures.
+    await expect.poll(() => pictureStates(page)).toEqual({ loaded: true, stale: 0 });
+    expect(asked.size).toBeGreaterThan(0);
+    expect(asked.size).toBeLessThan(25);
+  });
+
   test("a card far down opens its own restaurant, and back finds the list where it was", async () => {
     const page = await openLongCuisine();
     await scrollListTo(page, 0.5);

@@ -129,7 +129,7 @@ const ALWAYS_BUILT = 50;
  */
 export function RestaurantCards(props: { rows: readonly unknown[]; badgeHeight?: number }): ReactNode {
   const { width, height } = useScreenSize();
-  const { listRef, window: win, slot } = useWindowedRows(props.rows.length, CARD_HEIGHT, ALWAYS_BUILT);
+  const { listRef, window: win, slot, flung } = useWindowedRows(props.rows.length, CARD_HEIGHT, ALWAYS_BUILT);
   const vars = {
     "--screenWidth": `${width}px`,
     "--screenHeight": `${height}px`,
@@ -141,7 +141,7 @@ export function RestaurantCards(props: { rows: readonly unknown[]; badgeHeight?:
   // every step of a scroll.
   const cards: ReactNode[] = [];
   for (let i = win.first; i < win.end; i++) {
-    cards[slot(i)] = <Card key={slot(i)} row={props.rows[i]} index={i} count={props.rows.length} />;
+    cards[slot(i)] = <Card key={slot(i)} row={props.rows[i]} index={i} count={props.rows.length} flung={flung} />;
   }
   return (
     <div role="list" className={styles.list} style={vars} ref={listRef}>
@@ -153,12 +153,12 @@ export function RestaurantCards(props: { rows: readonly unknown[]; badgeHeight?:
 }
 
 // Cards already built are kept as they are while the window moves on.
-const Card = memo(function Card(props: { row: unknown; index: number; count: number }): ReactNode {
+const Card = memo(function Card(props: { row: unknown; index: number; count: number; flung: boolean }): ReactNode {
   const { row } = props;
   return (
     <div role="listitem" className={styles.item} style={{ order: props.index }} aria-posinset={props.index + 1} aria-setsize={props.count} {...{ [ROW_INDEX]: props.index }}>
       <button type="button" className={styles.card} onClick={() => void push(<HotelDetails restaurantId={rowText(row, "id")} />)}>
-        <CardPicture path={(row as { img?: unknown } | null)?.img} />
+        <CardPicture path={(row as { img?: unknown } | null)?.img} flung={props.flung} />
         <span className={styles.cardText}>
           <span className={styles.cardTitle}>{rowText(row, "title")}</span>
           <span className={styles.rate}>{rowText(row, "rate")}</span>
@@ -180,8 +180,11 @@ const loadedPictures = new Set<string>();
  * written straight onto it when the picture loads or fails, so a picture
  * arriving re-renders nothing. A failed picture leaves an empty box.
  */
-function CardPicture(props: { path: unknown }): ReactNode {
+function CardPicture(props: { path: unknown; flung: boolean }): ReactNode {
   const src = typeof props.path === "string" && props.path !== "" ? imageUrl(props.path) : "";
+  // Cards that only fly past in a fling ask for no picture: the ones the
+  // list stops on ask as it stops. A picture already shown stays.
+  const asked = !props.flung || loadedPictures.has(src);
   const box = useRef<HTMLSpanElement>(null);
   // A card handed to another row starts over with that row's picture.
   useLayoutEffect(() => {
@@ -198,7 +201,7 @@ function CardPicture(props: { path: unknown }): ReactNode {
       {src && (
         <img
           className={styles.cardPicture}
-          src={src}
+          src={asked ? src : undefined}
           alt=""
           width={130}
           height={160}

@@ -21,6 +21,9 @@ export interface RowWindow {
   after: number;
 }
 
+/** How long a fling takes to cross a screen, at the least, and how long it takes to end. */
+const FLING_MS = 120;
+
 /** Where a built entry says which one it is, for its measurement. */
 export const ROW_INDEX = "data-row-index";
 
@@ -104,7 +107,11 @@ function rowsHeight(heights: readonly number[], mean: number, from: number, to: 
  * scroll a task behind it; the screen's height built on either side covers
  * a quick flick.
  */
-export function useWindowedRows(count: number, estimate: number, least = 0): { listRef: RefObject<HTMLDivElement | null>; window: RowWindow; slot: (index: number) => number } {
+export function useWindowedRows(
+  count: number,
+  estimate: number,
+  least = 0,
+): { listRef: RefObject<HTMLDivElement | null>; window: RowWindow; slot: (index: number) => number; flung: boolean } {
   const listRef = useRef<HTMLDivElement>(null);
   // Dense, so reading it stays quick however the entries were measured.
   const heights = useRef<number[]>([]);
@@ -132,6 +139,23 @@ export function useWindowedRows(count: number, estimate: number, least = 0): { l
 
   // React builds the new window in a task of its own, apart from the frame
   // that paints the scroll, so neither task holds both.
+  // A fling: the list moved more than a screen in FLING_MS. It ends when the
+  // list has stayed under that pace for as long.
+  const [flung, setFlung] = useState(false);
+  const pace = useRef<{ top: number; at: number; until: ReturnType<typeof setTimeout> | undefined }>({ top: 0, at: 0, until: undefined });
+  const watchPace = useCallback((top: number, viewHeight: number) => {
+    const p = pace.current;
+    const now = performance.now();
+    const fast = p.at > 0 && Math.abs(top - p.top) > (viewHeight * Math.max(now - p.at, 1)) / FLING_MS;
+    p.top = top;
+    p.at = now;
+    if (!fast) return;
+    setFlung(true);
+    clearTimeout(p.until);
+    p.until = setTimeout(() => setFlung(false), FLING_MS);
+  }, []);
+  useLayoutEffect(() => () => clearTimeout(pace.current.until), []);
+
   const update = useCallback(() => {
     const at = place.current ?? measurePlace();
     if (!at) return;
@@ -139,11 +163,12 @@ export function useWindowedRows(count: number, estimate: number, least = 0): { l
     // A page hidden beneath another keeps its window until it shows again.
     if (viewHeight === 0) return;
     const viewTop = at.box.scrollTop - at.top;
+    watchPace(viewTop, viewHeight);
     const next = rowWindow(heights.current, count, guess, units(viewTop - viewHeight), units(viewTop + 2 * viewHeight), slots.current);
     if (next.end - next.first > slots.current) slots.current = next.end - next.first;
     const same = (w: RowWindow) => w.first === next.first && w.end === next.end && Math.abs(w.before - next.before) < HALF_PX && Math.abs(w.after - next.after) < HALF_PX;
     setWin((w) => (same(w) ? w : next));
-  }, [count, guess, measurePlace]);
+  }, [count, guess, measurePlace, watchPace]);
 
   useLayoutEffect(() => {
     const at = measurePlace();
@@ -241,5 +266,5 @@ export function useWindowedRows(count: number, estimate: number, least = 0): { l
   // A reply of another length is drawn in the old window, cut to fit, until
   // the layout effect above has moved it (before the frame is painted).
   const size = Math.max(slots.current, win.end - win.first, 1);
-  return { listRef, window: { first: Math.min(win.first, count), end: Math.min(win.end, count), before: win.before / UNIT, after: win.after / UNIT }, slot: (index) => index % size };
+  return { listRef, window: { first: Math.min(win.first, count), end: Math.min(win.end, count), before: win.before / UNIT, after: win.after / UNIT }, slot: (index) => index % size, flung };
 }
