@@ -67,8 +67,8 @@ function meanHeight(heights: readonly number[], count: number, estimate: number)
  */
 
 /**
- * The window of `count` entries to build for the given view, in the list's
- * own pixels, holding at least `size` entries where the list has them.
+ * The window of `count` entries to build for the given view, in the unit
+ * of the heights, holding at least `size` entries where the list has them.
  */
 export function rowWindow(heights: readonly number[], count: number, estimate: number, viewTop: number, viewBottom: number, size = 0): RowWindow {
   const mean = meanHeight(heights, count, estimate);
@@ -137,8 +137,6 @@ export function useWindowedRows(
     return place.current;
   }, []);
 
-  // React builds the new window in a task of its own, apart from the frame
-  // that paints the scroll, so neither task holds both.
   // A fling: the list moved more than a screen in FLING_MS. It ends when the
   // list has stayed under that pace for as long.
   const [flung, setFlung] = useState(false);
@@ -156,6 +154,8 @@ export function useWindowedRows(
   }, []);
   useLayoutEffect(() => () => clearTimeout(pace.current.until), []);
 
+  // React builds the new window in a task of its own, apart from the frame
+  // that paints the scroll, so neither task holds both.
   const update = useCallback(() => {
     const at = place.current ?? measurePlace();
     if (!at) return;
@@ -190,6 +190,15 @@ export function useWindowedRows(
   }, [update, count, measurePlace]);
 
   // Built entries are measured as they are laid out and whenever they change size.
+  // Whether row `index`, now `px` high, differs from what it counted as
+  // (`assumed` while it was unmeasured).
+  const record = (index: number, px: number, assumed: number): boolean => {
+    const h = units(px);
+    if (!(h > 0) || !Number.isInteger(index)) return false;
+    const before = heights.current[index] > 0 ? heights.current[index] : assumed;
+    heights.current[index] = h;
+    return Math.abs(before - h) > HALF_PX;
+  };
   const later = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const observer = useRef<ResizeObserver | null>(null);
   const observed = useRef(new Set<Element>());
@@ -203,12 +212,8 @@ export function useWindowedRows(
         const assumed = meanHeight(heights.current, heights.current.length, guess);
         let changed = false;
         for (const entry of entries) {
-          const index = Number((entry.target as HTMLElement).getAttribute(ROW_INDEX));
-          const h = units(entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight);
-          if (!(h > 0) || !Number.isInteger(index)) continue;
-          const before = heights.current[index] > 0 ? heights.current[index] : assumed;
-          heights.current[index] = h;
-          if (Math.abs(before - h) > HALF_PX) changed = true;
+          const el = entry.target as HTMLElement;
+          if (record(Number(el.getAttribute(ROW_INDEX)), entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight, assumed)) changed = true;
         }
         if (changed) update();
       });
@@ -237,11 +242,8 @@ export function useWindowedRows(
       }
       const index = Number(el.getAttribute(ROW_INDEX));
       if (!Number.isInteger(index) || heights.current[index] > 0) continue;
-      const h = units(el.getBoundingClientRect().height);
-      if (!(h > 0)) continue;
       if (assumed < 0) assumed = meanHeight(heights.current, heights.current.length, guess);
-      heights.current[index] = h;
-      if (Math.abs(assumed - h) > HALF_PX) changed = true;
+      if (record(index, el.getBoundingClientRect().height, assumed)) changed = true;
     }
     // Rows being built are not in the spacers, so the window drawn now stays
     // right; which rows the screen needs is worked out again in a task of
