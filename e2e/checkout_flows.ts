@@ -1,4 +1,4 @@
-/** Steps the checkout specs share: from a restaurant's pay-bill button to the payment-method sheet. */
+/** Steps the checkout tests share: from a restaurant's pay-bill button to the payment-method sheet. */
 import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import { DEMO_USER } from "../service/seed";

@@ -1,4 +1,4 @@
-/** Steps the sign-in road specs share. */
+/** Steps the sign-in road tests share. */
 import { expect } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import type { AppSession } from "./harness";
@@ -12,7 +12,7 @@ export const remembered = (id: string) => ({ Firstuser: true, Remember: true, Us
 export const SATURDAY = new Date("2026-12-26T12:00:00+05:30");
 export const MONDAY = new Date("2026-12-28T12:00:00+05:30");
 
-/** What the specs read of a restaurant row of a reply. */
+/** What the tests read of a restaurant row of a reply. */
 export interface RestaurantRow {
   id: string;
   title: string;

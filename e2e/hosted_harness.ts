@@ -1,5 +1,5 @@
 /**
- * A session for the payment pages' own specs: the payment lab page built
+ * A session for the payment pages' own tests: the payment lab page built
  * once per file, served by a stand-in service of its own, in one Chromium.
  */
 import { mkdtempSync, rmSync } from "node:fs";

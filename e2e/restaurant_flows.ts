@@ -1,4 +1,4 @@
-/** Steps the restaurant page's specs share. */
+/** Steps the restaurant page's tests share. */
 import type { Locator, Page, Route } from "playwright-core";
 import type { AppSession } from "./harness";
 import { button, remembered, shellShown, shown } from "./flows";

@@ -1,4 +1,4 @@
-// Runs the end-to-end specs against the production build; the build must exist.
+// Runs the end-to-end tests against the production build; the build must exist.
 import { existsSync } from "node:fs";
 import { spawnSync } from "node:child_process";
 

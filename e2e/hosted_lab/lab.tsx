@@ -1,7 +1,7 @@
 /**
  * A test page for the payment pages in Chromium: the app's page stack and
  * toasts, with a stand-in bill road (a bill-details page and a sheet beneath
- * each launcher) that records completions where the specs can read them.
+ * each launcher) that records completions where the tests can read them.
  */
 import { createElement, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
