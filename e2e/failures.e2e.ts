@@ -5,8 +5,9 @@ import { button, remembered, shellShown, shown, signInShown } from "./flows";
 
 const s = sessionPerFile();
 
-const TABLES = "**/assets/en_US-*.js";
-const SIGN_IN = "**/assets/Login_In-*.js";
+// A chunk asked for again goes to its address with a query of its own.
+const TABLES = "**/assets/en_US-*.js*";
+const SIGN_IN = "**/assets/Login_In-*.js*";
 const REMEMBERED = remembered("1");
 
 const logo = (page: Page) => page.getByRole("img", { name: "Quorvel" });
@@ -110,7 +111,7 @@ describe("a lazy chunk", () => {
 
   test("refused for good: a tab's chunk gives the message inside the shell, whose tabs stay", async () => {
     const page = await s.open({ storage: REMEMBERED, go: false });
-    const chunk = await interfere(page, "**/assets/HomePage-*.js");
+    const chunk = await interfere(page, "**/assets/HomePage-*.js*");
     await page.goto(s.url);
     await failed(page).waitFor();
     expect(await page.getByRole("tab", { name: /Profile/ }).isVisible()).toBe(true);

@@ -15,12 +15,15 @@ const loadHome = () => import("./HomeScreen/HomePage");
 // A failed preload only costs the screen its head start: showing it loads again.
 const preload = (load: () => Promise<unknown>) => void load().catch((e: unknown) => debugLog("a preload failed", e));
 
-export const LoginPage = lazyScreen(() => loadSignIn().then((m) => m.LoginPage));
+export const LoginPage = lazyScreen(loadSignIn, (m) => m.LoginPage);
 // Opening the shell fetches its home tab alongside, not after it.
-export const BottomBar = lazyScreen(() => {
-  preload(loadHome);
-  return loadShell().then((m) => m.BottomBar);
-});
+export const BottomBar = lazyScreen(
+  () => {
+    preload(loadHome);
+    return loadShell();
+  },
+  (m) => m.BottomBar,
+);
 
 /**
  * Fetches, while the splash shows, the group the splash will open. A first

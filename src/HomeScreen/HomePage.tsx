@@ -51,10 +51,10 @@ import styles from "./HomePage.module.css";
 import { warmImages } from "../platform/images";
 import loadingImage from "../assets/loading2.svg";
 
-const HotelDetails = lazyScreen(() => import("./Hotel_Details").then((m) => m.HotelDetails));
-const Nearbyhotel = lazyScreen(() => import("./Nearbyhotel").then((m) => m.Nearbyhotel));
-const Notificationpage = lazyScreen(() => import("./Notificationpage").then((m) => m.Notificationpage));
-const Cuisines = lazyScreen(() => import("./Cuisines").then((m) => m.Cuisines));
+const HotelDetails = lazyScreen(() => import("./Hotel_Details"), (m) => m.HotelDetails);
+const Nearbyhotel = lazyScreen(() => import("./Nearbyhotel"), (m) => m.Nearbyhotel);
+const Notificationpage = lazyScreen(() => import("./Notificationpage"), (m) => m.Notificationpage);
+const Cuisines = lazyScreen(() => import("./Cuisines"), (m) => m.Cuisines);
 
 // This chunk is fetched while the splash shows; asking for the feed's faces
 // now has them in before the feed is laid out, where a face arriving after

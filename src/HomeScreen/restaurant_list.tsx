@@ -24,7 +24,7 @@ import arrowleft from "../assets/arrowleft.svg";
 import styles from "./restaurant_list.module.css";
 
 // The restaurant page is a group of its own (with its gallery, menu and players).
-const HotelDetails = lazyScreen(() => import("./Hotel_Details").then((m) => m.HotelDetails));
+const HotelDetails = lazyScreen(() => import("./Hotel_Details"), (m) => m.HotelDetails);
 
 /**
  * The state all three list screens are made from. The controller comes from

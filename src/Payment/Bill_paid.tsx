@@ -23,7 +23,7 @@ import emoji from "../assets/emoji.svg";
 import styles from "./payment_screens.module.css";
 
 const Profile = lazyScreen<ProfileProps>(() => import("../Profile/Profile").then((m) => m.Profile));
-const faqsandhelp = lazyScreen(() => import("../Profile/FAQ").then((m) => m.faqsandhelp));
+const faqsandhelp = lazyScreen(() => import("../Profile/FAQ"), (m) => m.faqsandhelp);
 
 export interface BillPaidProps {
   discountPercent: string;

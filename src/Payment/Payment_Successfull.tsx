@@ -20,7 +20,7 @@ import type { ProfileProps } from "../Profile/Profile";
 import styles from "./Payment_Successfull.module.css";
 
 const Profile = lazyScreen<ProfileProps>(() => import("../Profile/Profile").then((m) => m.Profile));
-const faqsandhelp = lazyScreen(() => import("../Profile/FAQ").then((m) => m.faqsandhelp));
+const faqsandhelp = lazyScreen(() => import("../Profile/FAQ"), (m) => m.faqsandhelp);
 
 /** The same for every booking, whatever the service answers. */
 export const BOOKING_ID = "#1325939904415";

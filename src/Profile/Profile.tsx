@@ -37,12 +37,12 @@ import arrowleft from "../assets/arrowleft.svg";
 import leftarrow from "../assets/leftarrow.svg";
 import styles from "./Profile.module.css";
 
-const TableBooking = lazyScreen(() => import("./Table_Booking_TabBar").then((m) => m.TableBooking));
-const MyAccount = lazyScreen(() => import("./My_Account").then((m) => m.MyAccount));
-const LanguageScreen = lazyScreen(() => import("./language_screen").then((m) => m.LanguageScreen));
-const Faqsandhelp = lazyScreen(() => import("./FAQ").then((m) => m.faqsandhelp));
-const ViewDetails = lazyScreen(() => import("../HomeScreen/View_details").then((m) => m.ViewDetails));
-const Loream = lazyScreen(() => import("../api/Loream").then((m) => m.Loream));
+const TableBooking = lazyScreen(() => import("./Table_Booking_TabBar"), (m) => m.TableBooking);
+const MyAccount = lazyScreen(() => import("./My_Account"), (m) => m.MyAccount);
+const LanguageScreen = lazyScreen(() => import("./language_screen"), (m) => m.LanguageScreen);
+const Faqsandhelp = lazyScreen(() => import("./FAQ"), (m) => m.faqsandhelp);
+const ViewDetails = lazyScreen(() => import("../HomeScreen/View_details"), (m) => m.ViewDetails);
+const Loream = lazyScreen(() => import("../api/Loream"), (m) => m.Loream);
 
 export interface ProfileProps {
   peopleCount?: string;

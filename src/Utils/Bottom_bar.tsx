@@ -23,10 +23,10 @@ import { HomeController } from "../Getx_Controller/Controller";
 import { takeHomeReload } from "../Getx_Controller/sign_out";
 import { warmImages } from "../platform/images";
 
-const HomePage = lazyScreen(() => import("../HomeScreen/HomePage").then((m) => m.HomePage));
-const Nearbyhotel = lazyScreen(() => import("../HomeScreen/Nearbyhotel").then((m) => m.Nearbyhotel));
-const Notificationpage = lazyScreen(() => import("../HomeScreen/Notificationpage").then((m) => m.Notificationpage));
-const Profile = lazyScreen(() => import("../Profile/Profile").then((m) => m.Profile));
+const HomePage = lazyScreen(() => import("../HomeScreen/HomePage"), (m) => m.HomePage);
+const Nearbyhotel = lazyScreen(() => import("../HomeScreen/Nearbyhotel"), (m) => m.Nearbyhotel);
+const Notificationpage = lazyScreen(() => import("../HomeScreen/Notificationpage"), (m) => m.Notificationpage);
+const Profile = lazyScreen(() => import("../Profile/Profile"), (m) => m.Profile);
 
 // The shell opens on its home tab: with that chunk in by the time the shell
 // shows (the splash has already asked for it), the tab renders at once.

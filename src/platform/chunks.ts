@@ -6,13 +6,40 @@
 import { createElement, lazy, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from "react";
 import { debugLog } from "./debugLog";
 
-export async function importWithRetry<T>(load: () => Promise<T>): Promise<T> {
+/** Loads a module (the module itself, not a part of it), asking once more when it fails. */
+export function importWithRetry<T>(load: () => Promise<T>): Promise<T> {
+  return withRetry(load, true);
+}
+
+async function withRetry<T>(load: () => Promise<T>, givesModule: boolean): Promise<T> {
   try {
-    return await load();
+    return await loadAfresh(load);
   } catch (first) {
+    if (givesModule) rememberFailedAddress(load, first);
     debugLog("a chunk failed to load; trying once more", first);
-    return load();
+    return loadAfresh(load);
   }
+}
+
+// Chromium keeps a module whose fetch failed failed for the rest of the page's
+// life: importing the same address again rejects without asking the server.
+// Once a loader has failed, it is asked for at the address its error named,
+// with a query of its own, which the server answers with the same file. A
+// loader must give the module itself for this, or the retry would hand back
+// the module where the caller expects a part of it.
+const failedAddress = new WeakMap<() => Promise<unknown>, string>();
+let attempts = 0;
+
+function rememberFailedAddress(load: () => Promise<unknown>, e: unknown): void {
+  if (failedAddress.has(load)) return;
+  const named = /(https?:\/\/[^\s'"?#]+\.m?js)/.exec(e instanceof Error ? e.message : String(e));
+  if (named) failedAddress.set(load, named[1]);
+}
+
+function loadAfresh<T>(load: () => Promise<T>): Promise<T> {
+  const address = failedAddress.get(load);
+  if (address === undefined) return load();
+  return import(/* @vite-ignore */ `${address}?attempt=${++attempts}`) as Promise<T>;
 }
 
 let retries = 0;
@@ -39,15 +66,18 @@ export interface LazyScreen<P extends object> {
  * chunk already fetched would otherwise suspend once, and React holds back
  * the content that follows a fallback for up to 300 ms.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P>;
+export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): LazyScreen<P>;
+export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick?: (module: M) => ComponentType<P>): LazyScreen<P> {
+  const screenOf = (m: M) => (pick ? pick(m) : (m as unknown as ComponentType<P>));
   let current: LazyExoticComponent<ComponentType<P>> | null = null;
   let failedBefore: number | null = null;
   let arrived: ComponentType<P> | null = null;
   const keep = (screen: ComponentType<P>) => (arrived = screen);
   const fresh = () =>
     lazy(() =>
-      importWithRetry(load).then(
-        (screen) => ({ default: keep(screen) }),
+      withRetry(load, pick !== undefined).then(
+        (m) => ({ default: keep(screenOf(m)) }),
         (e: unknown) => {
           failedBefore = retries;
           throw e;
@@ -66,8 +96,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return createElement(current, props);
   }
   LazyScreen.preload = () =>
-    importWithRetry(load).then(
-      (screen) => void keep(screen),
+    withRetry(load, pick !== undefined).then(
+      (m) => void keep(screenOf(m)),
       // Showing the screen loads it again, with the could-not-load message if it fails.
       (e: unknown) => debugLog("a preload failed", e),
     );
