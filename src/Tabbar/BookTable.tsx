@@ -25,9 +25,11 @@ import {
   dateTimeText,
   dayChipFace,
   keptSlotIndex,
+  slotDay,
   slotLabel,
   slotTimes,
   uses24HourClock,
+  type Slot,
 } from "./booking_rules";
 import type { _OfferTabState } from "./offer_tab";
 import styles from "./offer_tab.module.css";
@@ -49,7 +51,7 @@ export class BookingRun extends Controller {
 export class BookingSheet {
   readonly sheetOpenedAt: Date;
   readonly twentyFour = uses24HourClock();
-  slots: TimeOfDay[] = [];
+  slots: Slot[] = [];
 
   constructor(
     readonly tab: _OfferTabState,
@@ -98,6 +100,12 @@ export class BookingSheet {
     debugLog("selectedTimeText", { time: this.tab.selectedTimeText });
   }
 
+  /** The moment the chosen slot is booked for: a slot past midnight is on the day after the chosen one. */
+  get bookedDay(): Date {
+    const i = this.tab.selectedTimeIndex;
+    return slotDay(this.tab.bookingDay, i === undefined ? undefined : this.slots[i]);
+  }
+
   /** The chosen slot's label, as its chip shows it. */
   get chosenLabel(): string {
     const i = this.tab.selectedTimeIndex;
@@ -123,8 +131,9 @@ export function changeDetails(tab: _OfferTabState, sheet: BookingSheet): Promise
  */
 async function book(tab: _OfferTabState, sheet: BookingSheet, bookFor: "self" | "other", routeId: number): Promise<void> {
   const form = tab.kind.form;
+  const day = sheet.bookedDay;
   const confirmation: PaymentSuccessfullProps = {
-    bookingDate: bookingDateOf(tab.bookingDay),
+    bookingDate: bookingDateOf(day),
     peopleCount: tab.selectedPeopleText,
     bookingTime: sheet.chosenLabel,
     restaurantTitle: tab.props.restaurantTitle,
@@ -134,7 +143,7 @@ async function book(tab: _OfferTabState, sheet: BookingSheet, bookFor: "self" | 
   const outcome = await tab.homeController.Tablebook(
     form.Emailaddress.text,
     form.Mobile.text,
-    dateTimeText(tab.bookingDay),
+    dateTimeText(day),
     bookFor,
     tab.selectedTimeText,
     form.fullname.text,

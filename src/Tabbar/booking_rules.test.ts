@@ -9,6 +9,7 @@ import {
   getTimes,
   keptSlotIndex,
   labelOfBookTime,
+  slotDay,
   slotLabel,
   slotTimes,
 } from "./booking_rules";
@@ -29,6 +30,45 @@ describe("getTimes", () => {
     ["18:00", "02:00", ["18:00"]],
   ])("from %s to %s", (start, end, want) => {
     expect([...getTimes(t(start), t(end), 30)].map((s) => `${s.hour}:${String(s.minute).padStart(2, "0")}`)).toEqual(want);
+  });
+
+  it("runs on past midnight into the next day when the end is on it", () => {
+    const slots = [...getTimes(t("23:10"), t("01:00"), 30, true)];
+    expect(slots.map((s) => `${s.day}+${s.hour}:${String(s.minute).padStart(2, "0")}`)).toEqual(["0+23:10", "0+23:40", "1+0:10", "1+0:40"]);
+  });
+});
+
+describe("the slots of a sheet, 18:00 to 02:00 (past midnight)", () => {
+  // Each slot as "day+label": day 1 is the calendar day after the chosen one.
+  const night = (now: string, today = true) => slotTimes(t("18:00"), t("02:00"), at(now), today).map((s) => `${s.day}+${slotLabel(s, false)}`);
+  const evening = ["0+6:00 PM", "0+6:30 PM", "0+7:00 PM", "0+7:30 PM", "0+8:00 PM", "0+8:30 PM", "0+9:00 PM", "0+9:30 PM", "0+10:00 PM", "0+10:30 PM"];
+  const lateNight = ["0+11:00 PM", "0+11:30 PM", "1+12:00 AM", "1+12:30 AM", "1+1:00 AM", "1+1:30 AM", "1+2:00 AM"];
+  it.each([
+    // opened at, today?, the slots
+    ["17:00", true, [...evening, ...lateNight]],
+    ["23:00", true, lateNight],
+    ["23:40", true, ["0+11:59 PM", "1+12:29 AM", "1+12:59 AM", "1+1:29 AM", "1+1:59 AM"]],
+    // The rest of the night that began yesterday, on today's date.
+    ["01:00", true, ["0+1:00 AM", "0+1:30 AM", "0+2:00 AM"]],
+    ["02:00", true, ["0+2:00 AM"]],
+    // Between closing and opening: tonight from the opening time.
+    ["15:00", true, [...evening, ...lateNight]],
+    ["01:00", false, [...evening, ...lateNight]],
+    ["23:00", false, [...evening, ...lateNight]],
+  ])("opened at %s (today: %s)", (now, today, want) => {
+    expect(night(now, today)).toEqual(want);
+  });
+
+  it.each([
+    ["a slot before midnight", { hour: 23, minute: 30, day: 0 }, "2026-12-23 23:00:00.000"],
+    ["a slot after midnight", { hour: 0, minute: 30, day: 1 }, "2026-12-24 23:00:00.000"],
+    ["no slot chosen", undefined, "2026-12-23 23:00:00.000"],
+  ])("%s is booked on %s", (_n, slot, text) => {
+    expect(dateTimeText(slotDay(at("23:00"), slot))).toBe(text);
+  });
+
+  it("the day after the last of a month and of a year", () => {
+    expect(bookingDateOf(slotDay(new Date(2026, 11, 31, 23, 0), { hour: 0, minute: 30, day: 1 }))).toBe("2027-01-01");
   });
 });
 

@@ -14,39 +14,56 @@ export const DAY_CHIPS = 365;
 
 const minutesOf = (t: TimeOfDay) => t.hour * 60 + t.minute;
 
+const MINUTES_A_DAY = 24 * 60;
+
+/** A slot's time of day, and the calendar days after the sheet's day it falls on: 1 past midnight. */
+export interface Slot extends TimeOfDay {
+  day: number;
+}
+
 /**
- * Times of day from `start`, `step` minutes apart, while not past `end`. The
- * first is always produced, even when it lies after `end`; the sequence never
- * wraps past midnight.
+ * Times of day from `start`, `step` minutes apart, while not past `end`;
+ * with `endNextDay` the end is on the next day, and the slots run on past
+ * midnight into it. The first is always produced, even when it lies after
+ * `end`.
  */
-export function* getTimes(start: TimeOfDay, end: TimeOfDay, step: number = SLOT_STEP_MINUTES): Generator<TimeOfDay> {
-  let h = start.hour;
-  let m = start.minute;
+export function* getTimes(start: TimeOfDay, end: TimeOfDay, step: number = SLOT_STEP_MINUTES, endNextDay = false): Generator<Slot> {
+  const last = minutesOf(end) + (endNextDay ? MINUTES_A_DAY : 0);
+  let t = minutesOf(start);
   do {
-    yield { hour: h, minute: m };
-    m += step;
-    while (m >= 60) {
-      m -= 60;
-      h += 1;
-    }
-  } while (h < end.hour || (h === end.hour && m <= end.minute));
+    yield { hour: Math.floor(t / 60) % 24, minute: t % 60, day: Math.floor(t / MINUTES_A_DAY) };
+    t += step;
+  } while (t <= last);
+}
+
+/** The current minute as a first slot, or minute 59 of the current hour once half of it has gone. */
+function fromNow(now: Date): TimeOfDay {
+  const current = { hour: now.getHours(), minute: now.getMinutes() };
+  return current.minute >= 30 ? { hour: current.hour, minute: 59 } : current;
 }
 
 /**
  * The first slot offered. Any day but today starts at the opening time; so
  * does today while the opening time is not earlier than `now` (whole times of
- * day compared). Otherwise it starts at the current minute, or at minute 59
- * of the current hour once half of it has gone.
+ * day compared). Otherwise it starts from now.
  */
 export function firstSlot(open: TimeOfDay, now: Date, today: boolean): TimeOfDay {
   const current = { hour: now.getHours(), minute: now.getMinutes() };
   if (!today || minutesOf(open) >= minutesOf(current)) return open;
-  return current.minute >= 30 ? { hour: current.hour, minute: 59 } : current;
+  return fromNow(now);
 }
 
-/** The slots of one sheet: from the first slot to the closing time. */
-export function slotTimes(open: TimeOfDay, close: TimeOfDay, now: Date, today: boolean): TimeOfDay[] {
-  return [...getTimes(firstSlot(open, now, today), close)];
+/**
+ * The slots of one sheet, by the open-now rule: from the first slot to the
+ * closing time. A restaurant that closes earlier in the day than it opens
+ * closes after midnight, so its evening runs on into the next day's small
+ * hours; and today before that closing time, what is left is the rest of
+ * the night that began yesterday, on today's date.
+ */
+export function slotTimes(open: TimeOfDay, close: TimeOfDay, now: Date, today: boolean): Slot[] {
+  const overnight = minutesOf(close) < minutesOf(open);
+  if (today && overnight && now.getHours() * 60 + now.getMinutes() <= minutesOf(close)) return [...getTimes(fromNow(now), close)];
+  return [...getTimes(firstSlot(open, now, today), close, SLOT_STEP_MINUTES, overnight)];
 }
 
 /**
@@ -126,6 +143,11 @@ export function dateTimeText(d: Date): string {
   const date = `${String(d.getFullYear()).padStart(4, "0")}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
   const time = `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
   return `${date} ${time}.${String(d.getMilliseconds()).padStart(3, "0")}`;
+}
+
+/** The moment a slot is booked for: the booking day, moved on by the slot's calendar days. */
+export function slotDay(bookingDay: Date, slot: Slot | undefined): Date {
+  return addCalendarDays(bookingDay, slot?.day ?? 0);
 }
 
 /** The date part of a booking day, as the confirmation shows it. */

@@ -262,6 +262,47 @@ describe("the booking sheet", () => {
     expect([slots[0], slots.at(-1), slots.length]).toEqual(["2:59 PM", last, count]);
   });
 
+  describe("a restaurant open 18:00 to 02:00", () => {
+    beforeEach(() => registerControllers({ ...REST, open_time: "18:00", close_time: "02:00" }));
+
+    it.each([
+      // tab, opened at, day chip tapped, first, last, count
+      ["Mon-Thu", "23:00", null, "11:00 PM", "2:00 AM", 7],
+      ["Fri-Sun", "23:00", null, "11:00 PM", "1:30 AM", 6],
+      ["Mon-Thu", "01:00", null, "1:00 AM", "2:00 AM", 3],
+      ["Fri-Sun", "01:00", null, "1:00 AM", "1:30 AM", 2],
+      ["Mon-Thu", "23:00", "Dec 24 Thu", "6:00 PM", "2:00 AM", 17],
+      ["Fri-Sun", "23:00", "Dec 24 Thu", "6:00 PM", "1:30 AM", 16],
+    ])("%s opened at %s (day %s): %s to %s, %i slots", (name, now, day, first, last, count) => {
+      at(WEDNESDAY(now));
+      mountTab(name === "Mon-Thu" ? Tab1 : Tab2);
+      bookTable();
+      if (day) choose("What Day?", day);
+      const slots = slotTexts();
+      expect([slots[0], slots.at(-1), slots.length]).toEqual([first, last, count]);
+    });
+
+    it.each([
+      // opened at, day chip, slot, book_date, confirmation's day
+      ["23:00", null, "11:30 PM", "23:30", "2026-12-23 23:00:00.000", "2026-12-23"],
+      ["23:00", null, "12:30 AM", "00:30", "2026-12-24 23:00:00.000", "2026-12-24"],
+      ["01:00", null, "1:30 AM", "01:30", "2026-12-23 01:00:00.000", "2026-12-23"],
+      ["23:00", "Dec 24 Thu", "1:00 AM", "01:00", "2026-12-25 23:00:00.000", "2026-12-25"],
+    ])("opened at %s (day %s), %s is booked as %s on the calendar day it falls on", async (now, day, slot, time, date, shownDay) => {
+      at(WEDNESDAY(now));
+      mountTab(Tab1);
+      bookTable();
+      if (day) choose("What Day?", day);
+      choose("how many people", "2");
+      choose("What Time?", slot);
+      save();
+      expect(bookings()[0].body).toMatchObject({ book_time: time, book_date: date });
+      await bookings()[0].answer(success());
+      expect(top().getByText(shownDay)).toBeInTheDocument();
+      expect(top().getByText(slot)).toBeInTheDocument();
+    });
+  });
+
   it("on a 24-hour clock the slots read 14:59 and the like, and the same text is sent", () => {
     const options = Intl.DateTimeFormat.prototype.resolvedOptions;
     vi.spyOn(Intl.DateTimeFormat.prototype, "resolvedOptions").mockImplementation(function (this: Intl.DateTimeFormat) {
