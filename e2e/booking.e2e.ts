@@ -15,6 +15,7 @@ const s = sessionPerFile({ reset: true });
 // Asia/Kolkata, the harness's zone: 2026-12-23 is a Wednesday, 2026-12-25 a Friday.
 const WEDNESDAY_1440 = new Date("2026-12-23T14:40:00+05:30");
 const SATURDAY_1200 = new Date("2026-12-26T12:00:00+05:30");
+const WEDNESDAY_2300 = new Date("2026-12-23T23:00:00+05:30");
 /** Opens 10:00, closes 22:00, takes tables; fully booked on Saturdays. */
 const PLACE = FULLY_BOOKED_ON_SATURDAYS;
 const PLACE_ADDRESS = "88 Ring Road, Navapur";
@@ -185,6 +186,27 @@ describe("booking a table", () => {
     await save(page).click();
     await confirmation(page).waitFor();
     expect((await bookingRequests())[1].body).toMatchObject({ book_for: "self", name: DEMO_USER.name, email: DEMO_USER.email, mobile: DEMO_USER.mobile });
+  });
+
+  test("open past midnight: at 23:00 the slots run to 2:00 AM, and 12:30 AM is booked on the next day", async () => {
+    // Opens 18:00, closes 02:00.
+    const title = "Moonlight Noodle Bar";
+    const page = await openRestaurant(title, { at: WEDNESDAY_2300 });
+    await openSheet(page);
+    const slots = await sheet(page).getByRole("group", { name: "What Time?" }).getByRole("button").allTextContents();
+    expect(slots).toEqual(["11:00 PM", "11:30 PM", "12:00 AM", "12:30 AM", "1:00 AM", "1:30 AM", "2:00 AM"]);
+    const before = (await pending()).length;
+
+    await choose(page, "2", "12:30 AM");
+    await save(page).click();
+    await confirmation(page).waitFor();
+    const line = (label: string) => shown(page.getByText(label, { exact: true })).locator("xpath=..");
+    expect(await line("Day").textContent()).toBe("Day2026-12-24");
+    expect(await line("Time").textContent()).toBe("Time12:30 AM");
+    expect((await bookingRequests())[0].body).toMatchObject({ book_time: "00:30", book_date: "2026-12-24 23:00:00.000" });
+    const rows = await pending();
+    expect(rows).toHaveLength(before + 1);
+    expect(rows[0]).toMatchObject({ rest_title: title, book_time: "00:30", book_date: "2026-12-24 23:00:00.000" });
   });
 
   test("a refusal walked by hand: the fully booked Saturday", async () => {
