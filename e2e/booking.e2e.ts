@@ -250,6 +250,69 @@ describe("who may book, and when", () => {
   });
 });
 
+/** Waits for the sheet on top to end its slide up. */
+const sheetSettled = (page: Page) => sheet(page).evaluate((d) => Promise.all(d.getAnimations().map((a) => a.finished)));
+
+/** The colour drawn at one point of the screen, as [r, g, b], read off a screenshot. */
+async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: "css", animations: "disabled" });
+  return page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = canvas.height = 1;
+    const g = canvas.getContext("2d")!;
+    g.drawImage(img, 0, 0);
+    return [...g.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, `data:image/png;base64,${png.toString("base64")}`);
+}
+
+const rgbOf = (css: string) => css.match(/\d+/g)!.slice(0, 3).map(Number);
+
+describe("sheets over a page with a sticky header", () => {
+  test("the terms over the unscrolled photo header, the booking sheet and its barrier over the pinned bar, a toast over them", async () => {
+    const page = await openRestaurant(PLACE);
+    const panel = await offerTab(page, "Mon-Thu");
+    await panel.getByRole("button", { name: "Terms & Conditions" }).click();
+    const title = shown(page.getByRole("heading", { name: "10% Welcome Discount" }));
+    await title.waitFor();
+    await sheetSettled(page);
+    const box = (await title.boundingBox())!;
+    const header = shown(page.getByRole("banner"));
+    const headerBox = (await header.boundingBox())!;
+    // The sheet reaches up into the photo header, which must not cover it:
+    // there the sheet's own colour is drawn, beside its title.
+    expect(box.y).toBeLessThan(headerBox.y + headerBox.height);
+    const sheetColour = rgbOf(await sheet(page).evaluate((d) => getComputedStyle(d).backgroundColor));
+    expect(await pixelAt(page, 4, box.y + box.height / 2)).toEqual(sheetColour);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => shown(page.getByRole("dialog")).count()).toBe(0);
+
+    // Scrolled until the header is pinned as its 56-px bar of the page's white.
+    await bookButton(panel).evaluate((b) => b.scrollIntoView({ block: "center" }));
+    await expect.poll(async () => Math.round((await header.boundingBox())!.y + (await header.boundingBox())!.height)).toBe(56);
+    expect(await pixelAt(page, 195, 28)).toEqual([255, 255, 255]);
+    await bookButton(panel).click();
+    await sheetShown(page);
+    await sheetSettled(page);
+    // The barrier dims the bar like the rest of the page.
+    for (const channel of await pixelAt(page, 195, 28)) expect(channel).toBeLessThan(130);
+
+    // Save without a party or a slot: its toast stands above the sheet.
+    await save(page).click();
+    const toast = page.getByRole("status").filter({ hasText: "Please select People & Time" });
+    await toast.waitFor();
+    const onTop = await toast.evaluate((t) => {
+      // A toast takes no taps; let it take this one probe so the point finds it.
+      (t as HTMLElement).style.pointerEvents = "auto";
+      const r = t.getBoundingClientRect();
+      return t.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+    });
+    expect(onTop).toBe(true);
+  });
+});
+
 describe("the terms", () => {
   test("an injected hostile mdesc runs nothing, and its link opens a new window", async () => {
     const page = await s.open({ storage: signedIn(DEMO_USER), go: false });
