@@ -209,6 +209,25 @@ describe("booking a table", () => {
     expect(rows[0]).toMatchObject({ rest_title: title, book_time: "00:30", book_date: "2026-12-24 23:00:00.000" });
   });
 
+  test("the sheet's close button floats 80 above its top edge, whole and tappable, over a sticky page header", async () => {
+    const page = await openRestaurant(PLACE);
+    await openSheet(page);
+    await sheetSettled(page);
+    const dialog = sheet(page);
+    const close = dialog.getByRole("button", { name: "Close" });
+    const [panel, button] = [(await dialog.boundingBox())!, (await close.boundingBox())!];
+    expect(Math.round(panel.y - button.y)).toBe(80);
+    // Nothing cuts it off or lies over it: its middle and its corners are its own.
+    const hits = await close.evaluate((b) => {
+      const r = b.getBoundingClientRect();
+      const points = [[r.left + r.width / 2, r.top + r.height / 2], [r.left + r.width / 2, r.top + 2], [r.left + r.width / 2, r.bottom - 2]];
+      return points.map(([x, y]) => b.contains(document.elementFromPoint(x, y)));
+    });
+    expect(hits).toEqual([true, true, true]);
+    await close.click();
+    await expect.poll(() => shown(page.getByRole("dialog")).count()).toBe(0);
+  });
+
   test("a refusal walked by hand: the fully booked Saturday", async () => {
     const page = await openRestaurant(PLACE, { at: SATURDAY_1200 });
     await openSheet(page, "Fri-Sun");

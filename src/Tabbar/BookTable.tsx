@@ -113,7 +113,8 @@ export class BookingSheet {
   }
 }
 
-const sheetLook = () => ({ background: themeColors.background, radius: 15 });
+/** Unclipped: the close button floats above the sheet's top edge, and the content scrolls itself. */
+const sheetLook = () => ({ background: themeColors.background, radius: 15, clip: false });
 
 export function openBookTable(tab: _OfferTabState, sheet: BookingSheet): Promise<unknown> {
   return showModalBottomSheet(() => <BookTableSheet tab={tab} sheet={sheet} />, sheetLook());
