@@ -8,6 +8,7 @@ import { sessionPerFile } from "./harness";
 import { heading, requests, shellShown, shown, toastShown } from "./flows";
 import { DEMO_USER, GUEST_USER } from "../service/seed";
 import { FULLY_BOOKED_ON_SATURDAYS, TERMS_LINK } from "../service/table_booking";
+import { pixelAt, rgbOf } from "./restaurant_flows";
 import { NOT_BOOKED } from "../src/Tabbar/BookTable";
 
 const s = sessionPerFile({ reset: true });
@@ -271,23 +272,6 @@ describe("who may book, and when", () => {
 
 /** Waits for the sheet on top to end its slide up. */
 const sheetSettled = (page: Page) => sheet(page).evaluate((d) => Promise.all(d.getAnimations().map((a) => a.finished)));
-
-/** The colour drawn at one point of the screen, as [r, g, b], read off a screenshot. */
-async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
-  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: "css", animations: "disabled" });
-  return page.evaluate(async (src) => {
-    const img = new Image();
-    img.src = src;
-    await img.decode();
-    const canvas = document.createElement("canvas");
-    canvas.width = canvas.height = 1;
-    const g = canvas.getContext("2d")!;
-    g.drawImage(img, 0, 0);
-    return [...g.getImageData(0, 0, 1, 1).data.slice(0, 3)];
-  }, `data:image/png;base64,${png.toString("base64")}`);
-}
-
-const rgbOf = (css: string) => css.match(/\d+/g)!.slice(0, 3).map(Number);
 
 describe("sheets over a page with a sticky header", () => {
   test("the terms over the unscrolled photo header, the booking sheet and its barrier over the pinned bar, a toast over them", async () => {

@@ -11,10 +11,11 @@ export const restaurantBack = (page: Page) => button(page, "Back").first();
 
 /**
  * The remembered member's shell, the clock installed at `at` and running on
- * from there; `prepare` runs before the app first loads.
+ * from there; `prepare` runs before the app first loads, `prefs` are the
+ * stored preferences it starts with.
  */
-export async function openShellAt(s: AppSession, at: Date, prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
-  const page = await s.open({ storage: remembered("1"), go: false });
+export async function openShellAt(s: AppSession, at: Date, prepare?: (page: Page) => Promise<unknown>, prefs?: Record<string, unknown>): Promise<Page> {
+  const page = await s.open({ storage: remembered("1"), prefs, go: false });
   await prepare?.(page);
   await page.clock.install({ time: at });
   await page.goto(s.url);
@@ -88,4 +89,48 @@ export async function holdRequests(page: Page, endpoint: string): Promise<{ rele
     },
     count: () => seen,
   };
+}
+
+/**
+ * The colours drawn in a box of the screen, row by row, as [r, g, b] each,
+ * read off a screenshot: hit testing cannot tell what is drawn over a page
+ * beneath a sheet, since it skips the inert page.
+ */
+export async function pixels(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<number[][]> {
+  const png = await page.screenshot({ clip, scale: "css", animations: "disabled" });
+  return page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const g = canvas.getContext("2d")!;
+    g.drawImage(img, 0, 0);
+    const data = g.getImageData(0, 0, img.width, img.height).data;
+    const out: number[][] = [];
+    for (let i = 0; i < data.length; i += 4) out.push([data[i], data[i + 1], data[i + 2]]);
+    return out;
+  }, `data:image/png;base64,${png.toString("base64")}`);
+}
+
+/** The colour drawn at one point of the screen. */
+export async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  return (await pixels(page, { x, y, width: 1, height: 1 }))[0];
+}
+
+/** A computed CSS colour as [r, g, b]. */
+export const rgbOf = (css: string) => css.match(/\d+/g)!.slice(0, 3).map(Number);
+
+/** The contrast ratio of two sRGB colours, as the accessibility guidelines define it. */
+export function contrast(a: number[], b: number[]): number {
+  const lum = (c: number[]) => {
+    const [r, g, bl] = c.map((v) => {
+      const s = v / 255;
+      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
 }
