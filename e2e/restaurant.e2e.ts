@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { sessionPerFile } from "./harness";
 import { button, heading, shown } from "./flows";
-import { holdRequests, openFromPopular, openShellAt, pauseClock, recordDials, restaurantBack, restaurantShown, swipe } from "./restaurant_flows";
+import { contrast, holdRequests, openFromPopular, openShellAt, pauseClock, pixelAt, recordDials, restaurantBack, restaurantShown, rgbOf, swipe } from "./restaurant_flows";
 
 const s = sessionPerFile({ reset: true });
 
@@ -85,6 +85,26 @@ describe("the header follows the open-now rule", () => {
     await galleryPill(page).waitFor();
     expect(await story(page).count()).toBe(0);
     expect(await closedAnimation(page).count()).toBe(0);
+  });
+});
+
+describe("the header and the offer tabs as drawn", () => {
+  const header = (page: Page) => shown(page.getByRole("banner"));
+
+  test.each([
+    ["light", false],
+    ["dark", true],
+  ])('"View Gallery" reads at 4.5:1 or better over the band under the story, in the %s theme, in its place', async (_n, dark) => {
+    const page = await openShellAt(s, monday("12:00"), undefined, { setIsDark: dark });
+    await openFromPopular(page, "Saffron Courtyard");
+    await story(page).waitFor();
+    const pill = galleryPill(page);
+    const [box, bar] = [(await pill.boundingBox())!, (await header(page).boundingBox())!];
+    expect([Math.round(bar.x + bar.width - (box.x + box.width)), Math.round(bar.y + bar.height - (box.y + box.height))]).toEqual([12, 24]);
+    // Left of the text, inside the pill: its fill over what lies beneath.
+    const fill = await pixelAt(page, box.x + 3, box.y + box.height / 2);
+    const text = rgbOf(await pill.evaluate((b) => getComputedStyle(b).color));
+    expect(contrast(fill, text)).toBeGreaterThanOrEqual(4.5);
   });
 });
 
