@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { sessionPerFile } from "./harness";
 import { button, heading, shown } from "./flows";
-import { contrast, holdRequests, openFromPopular, openShellAt, pauseClock, pixelAt, recordDials, restaurantBack, restaurantShown, rgbOf, swipe } from "./restaurant_flows";
+import { contrast, holdRequests, openFromPopular, openShellAt, pauseClock, pixelAt, pixels, recordDials, restaurantBack, restaurantShown, rgbOf, swipe } from "./restaurant_flows";
 
 const s = sessionPerFile({ reset: true });
 
@@ -105,6 +105,26 @@ describe("the header and the offer tabs as drawn", () => {
     const fill = await pixelAt(page, box.x + 3, box.y + box.height / 2);
     const text = rgbOf(await pill.evaluate((b) => getComputedStyle(b).color));
     expect(contrast(fill, text)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test("collapsed, the header's bar shows only the page's colour; the offer tab's grey fills its box to the rounded corners", async () => {
+    const page = await openShellAt(s, monday("12:00"));
+    await openFromPopular(page, "Saffron Courtyard");
+    await story(page).waitFor();
+
+    // Nothing of the view's own shows beneath the tab: its bottom strip, arcs included, is the tab's grey.
+    const panel = shown(page.getByRole("tabpanel", { name: "Mon-Thu" }));
+    await panel.evaluate((p) => p.scrollIntoView({ block: "center" }));
+    const tabBox = (await panel.boundingBox())!;
+    const strip = await pixels(page, { x: Math.ceil(tabBox.x), y: Math.floor(tabBox.y + tabBox.height) - 8, width: Math.floor(tabBox.width), height: 8 });
+    // Grey on the same grey may round to one step off at the arcs' edge; a maroon hairline is far off.
+    expect(strip.filter((p) => p.some((c) => Math.abs(c - 238) > 3))).toEqual([]);
+
+    await shown(page.getByRole("heading", { name: "Similar Restaurants" })).evaluate((h) => h.scrollIntoView());
+    await expect.poll(async () => Math.round((await header(page).boundingBox())!.y + (await header(page).boundingBox())!.height)).toBe(56);
+    // Right of the back button, the whole bar is the light page's white: no photo's last rows, no pill.
+    await expect.poll(async () => (await pixels(page, { x: 60, y: 0, width: 320, height: 50 })).filter((p) => p.join() !== "255,255,255").length).toBe(0);
+    expect(await galleryPill(page).count()).toBe(0);
   });
 });
 

@@ -5,7 +5,7 @@
  * controller is shared with the home screen and the offer tabs, so a page
  * opened after another shows that restaurant until its own reply is in.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode, type UIEvent } from "react";
 import { GetBuilder, useControllerValue } from "../platform/controller";
 import { debugLog } from "../platform/debugLog";
 import { dial, openMap, parseCoordinate } from "../platform/launcher";
@@ -44,6 +44,9 @@ import styles from "./Hotel_Details.module.css";
 export interface HotelDetailsProps {
   restaurantId: string;
 }
+
+/** How high the header stays once collapsed. */
+const COLLAPSED_HEADER = 56;
 
 /** The offer tabs' mark: an orange bar under the selected label. */
 const offerTabIndicator = new MD2Indicator(5, "#FF781F", MD2IndicatorSize.full);
@@ -134,16 +137,20 @@ export function HotelDetails(props: HotelDetailsProps): ReactNode {
   const { height } = useScreenSize();
   const back = usePop();
   const c = state.restaurantController;
+  const headerContent = useRef<HTMLDivElement>(null);
+  const onScroll = (e: UIEvent<HTMLDivElement>) => fadeHeader(headerContent.current, e.currentTarget.scrollTop, height * 0.3);
   return (
     <div className={styles.page} data-restaurant-id={props.restaurantId}>
-      <div className={styles.scroller}>
+      <div className={styles.scroller} onScroll={onScroll}>
         <div className={styles.backBar}>
           <button type="button" className={styles.back} aria-label="Back" onClick={() => back()}>
             <AssetIcon src={arrowleft} color="#000000" height={22} />
           </button>
         </div>
-        <header className={styles.header} style={{ height: height * 0.3, top: 56 - height * 0.3 }}>
-          <GetBuilder controller={c}>{() => (c.loaded ? <HeaderContent state={state} /> : null)}</GetBuilder>
+        <header className={styles.header} style={{ height: height * 0.3, top: COLLAPSED_HEADER - height * 0.3 }}>
+          <div ref={headerContent} className={styles.headerContent}>
+            <GetBuilder controller={c}>{() => (c.loaded ? <HeaderContent state={state} /> : null)}</GetBuilder>
+          </div>
         </header>
         <GetBuilder controller={c}>
           {() =>
@@ -159,6 +166,21 @@ export function HotelDetails(props: HotelDetailsProps): ReactNode {
       </div>
     </div>
   );
+}
+
+/**
+ * Fades the header's photos and pill out over the last 56 px of its collapse,
+ * so the pinned bar shows only the page's colour: the story is taller than
+ * the bar's bottom strip and would show its last pixels there. Set on the
+ * element, not through a render: it follows every scroll event.
+ */
+function fadeHeader(content: HTMLElement | null, scrollTop: number, expanded: number): void {
+  if (!content) return;
+  const left = expanded - COLLAPSED_HEADER - scrollTop;
+  const opacity = Math.min(1, Math.max(0, left / COLLAPSED_HEADER));
+  content.style.opacity = opacity === 1 ? "" : String(opacity);
+  // Faded out, the pill takes no taps and is not read out.
+  content.style.visibility = opacity === 0 ? "hidden" : "";
 }
 
 function HeaderContent({ state }: { state: _HotelDetailsState }): ReactNode {
