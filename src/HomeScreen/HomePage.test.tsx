@@ -235,6 +235,25 @@ describe("the screen", () => {
     await act(async () => {});
   });
 
+  it.each([
+    ["hi", "US", "hi_US"],
+    ["de", "ES", "de_US"],
+    ["gu", "GUJARATI", "gu_GUJARATI"],
+  ])("in the locale %s_%s shows every text of the membership block from %s", async (languageCode, countryCode, identifier) => {
+    setLocale({ languageCode, countryCode });
+    const table = new LocaleString().keys[identifier];
+    showHome({});
+    for (const key of ["Up to 30% off on dining out", "at top restaurants"]) {
+      expect(table[key]).not.toBe(key);
+      expect(screen.getByText(table[key])).toBeInTheDocument();
+      expect(screen.queryByText(key)).toBeNull();
+    }
+    for (const key of ["Membership Benefits", "Explore Nubri Quorvel ", "book a table"]) {
+      expect(screen.getByText(table[key].toUpperCase(), { normalizer: (t) => t })).toBeInTheDocument();
+    }
+    await act(async () => {});
+  });
+
   it("with no related restaurants says so, and with no banners shows spinners", async () => {
     showHome({});
     expect(screen.getByText("No data available")).toBeInTheDocument();

@@ -345,8 +345,8 @@ function Sections(props: { state: _HomePageState; width: number; height: number 
       <div className={styles.memberBox}>
         <div className={styles.offerRow}>
           <div style={{ width: width * 0.65 }}>
-            <div className={styles.bold}>Up to 30% off on dining out</div>
-            <div className={styles.grey}>at top restaurants</div>
+            <div className={styles.bold}>{tr("Up to 30% off on dining out")}</div>
+            <div className={styles.grey}>{tr("at top restaurants")}</div>
           </div>
           <img src={group2} alt="" height={55} />
         </div>
