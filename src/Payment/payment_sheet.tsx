@@ -149,7 +149,7 @@ export function sugestlocationtype(p: {
     <div className={styles.row} style={{ height: p.height, borderColor: p.frame }} data-frame={p.frame === orangeColor ? "chosen" : undefined}>
       <button type="button" className={styles.rowTap} onClick={p.onTap} style={{ paddingLeft: p.width / 55 }}>
         <span className={styles.logoTile} style={{ height: p.screenHeight / 12, width: p.width / 5.5 }}>
-          <NetworkImage path={p.logo} width="70%" height="70%" onFailure="loading" />
+          <NetworkImage path={p.logo} width="70%" height="70%" fit="contain" onFailure="loading" />
         </span>
         <span style={{ width: p.width / 30, flex: "none" }} />
         <span className={styles.texts}>

@@ -19,6 +19,8 @@ export function NetworkImage(props: {
   onFailure: "loading" | "nothing";
   alt?: string;
   className?: string;
+  /** How the picture meets its box: filling it (cut at the sides), or whole inside it. */
+  fit?: "cover" | "contain";
 }): ReactNode {
   const src = typeof props.path === "string" && props.path !== "" ? imageUrl(props.path) : "";
   const [state, setState] = useState<{ src: string; phase: "loading" | "loaded" | "failed" }>({ src, phase: src ? "loading" : "failed" });
@@ -27,7 +29,7 @@ export function NetworkImage(props: {
   const showLoading = phase === "loading" || (phase === "failed" && props.onFailure === "loading");
   return (
     <span
-      className={`${styles.box} ${props.className ?? ""}`}
+      className={[styles.box, props.fit === "contain" && styles.contain, props.className].filter(Boolean).join(" ")}
       style={{ width: props.width, height: props.height, borderRadius: props.radius }}
       data-image={phase}
     >

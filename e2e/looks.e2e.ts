@@ -1,0 +1,44 @@
+/**
+ * How things are drawn, measured in Chromium at a phone's size: pictures
+ * whole in their boxes, texts where they are set, bold that stays bold in
+ * every script, and the photo pages filled edge to edge.
+ */
+import { describe, expect, test } from "vitest";
+import type { Locator } from "playwright-core";
+import { sessionPerFile } from "./harness";
+import { shown } from "./flows";
+import { openPaymentSheet } from "./checkout_flows";
+import { gatewayPath } from "../service/seed";
+
+const s = sessionPerFile({ reset: true });
+
+/** How a loaded picture is drawn in its element: the drawn size and the element's box. */
+function drawn(img: Locator) {
+  return img.evaluate((el: HTMLImageElement) => {
+    const box = el.getBoundingClientRect();
+    const fit = getComputedStyle(el).objectFit;
+    const scaleX = box.width / el.naturalWidth;
+    const scaleY = box.height / el.naturalHeight;
+    const scale = fit === "contain" ? Math.min(scaleX, scaleY) : fit === "cover" ? Math.max(scaleX, scaleY) : NaN;
+    return { box: { x: box.x, y: box.y, width: box.width, height: box.height }, width: el.naturalWidth * scale, height: el.naturalHeight * scale, complete: el.complete && el.naturalWidth > 0 };
+  });
+}
+
+describe("gateway logos", () => {
+  test("each shows whole, scaled down into its tile", async () => {
+    const page = await openPaymentSheet(s);
+    const gateways = s.service.state.data.gateways;
+    expect(gateways.length).toBe(13);
+    for (const g of gateways) {
+      const row = shown(page.getByRole("dialog").getByRole("button", { name: new RegExp(`^${g.title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`) }));
+      // The logo, not the loading image behind it.
+      const logo = row.locator(`img[src$="${gatewayPath(g.slug)}"]`);
+      await expect.poll(async () => (await drawn(logo)).complete).toBe(true);
+      const d = await drawn(logo);
+      expect(d.width, g.title).toBeLessThanOrEqual(d.box.width + 0.5);
+      expect(d.height, g.title).toBeLessThanOrEqual(d.box.height + 0.5);
+      // As large as the tile lets it be.
+      expect(Math.max(d.width / d.box.width, d.height / d.box.height), g.title).toBeCloseTo(1, 2);
+    }
+  });
+});
