@@ -6,9 +6,9 @@
 import { describe, expect, test } from "vitest";
 import type { Locator } from "playwright-core";
 import { sessionPerFile } from "./harness";
-import { shown } from "./flows";
+import { button, remembered, SATURDAY, shellShown, shown } from "./flows";
 import { openPaymentSheet } from "./checkout_flows";
-import { gatewayPath } from "../service/seed";
+import { DEMO_USER_ID, gatewayPath } from "../service/seed";
 
 const s = sessionPerFile({ reset: true });
 
@@ -40,5 +40,25 @@ describe("gateway logos", () => {
       // As large as the tile lets it be.
       expect(Math.max(d.width / d.box.width, d.height / d.box.height), g.title).toBeCloseTo(1, 2);
     }
+  });
+});
+
+describe("the bill-amount screen", () => {
+  test.each([390, 360, 430])("sets \"Gold Benefits\" 130 from the left on a %i-wide screen", async (width) => {
+    const page = await s.open({ storage: remembered(DEMO_USER_ID), go: false });
+    await page.setViewportSize({ width, height: 844 });
+    await page.clock.setFixedTime(SATURDAY);
+    await page.goto(s.url);
+    await shellShown(page);
+    await shown(page.getByRole("button", { name: "Saffron Courtyard", exact: true })).first().click();
+    await button(page, "PAY BILL TO GET OFFER").first().click();
+    const gold = shown(page.getByText("Gold", { exact: true }));
+    await gold.waitFor();
+    expect((await gold.boundingBox())!.x).toBeCloseTo(130, 0);
+    // "Benefits" follows on the same line.
+    const benefits = (await shown(page.getByText("Benefits", { exact: true })).boundingBox())!;
+    const goldBox = (await gold.boundingBox())!;
+    expect(benefits.x).toBeGreaterThan(goldBox.x + goldBox.width - 1);
+    expect(benefits.y).toBeCloseTo(goldBox.y, 0);
   });
 });
