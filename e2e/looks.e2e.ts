@@ -4,10 +4,11 @@
  * every script, and the photo pages filled edge to edge.
  */
 import { describe, expect, test } from "vitest";
-import type { Locator } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { sessionPerFile } from "./harness";
-import { button, remembered, SATURDAY, shellShown, shown } from "./flows";
+import { button, heading, remembered, SATURDAY, shellShown, shown } from "./flows";
 import { openPaymentSheet } from "./checkout_flows";
+import { openFromPopular, openShellAt } from "./restaurant_flows";
 import { DEMO_USER_ID, gatewayPath } from "../service/seed";
 
 const s = sessionPerFile({ reset: true });
@@ -60,5 +61,62 @@ describe("the bill-amount screen", () => {
     const goldBox = (await gold.boundingBox())!;
     expect(benefits.x).toBeGreaterThan(goldBox.x + goldBox.width - 1);
     expect(benefits.y).toBeCloseTo(goldBox.y, 0);
+  });
+});
+
+describe("the photo pages", () => {
+  async function openPhoto(): Promise<Page> {
+    const page = await openShellAt(s, new Date("2026-12-28T12:00:00+05:30"));
+    await openFromPopular(page, "Sakura Street");
+    await button(page, "View Gallery").click();
+    await heading(page, "Gallery").waitFor();
+    await shown(page.getByRole("button", { name: /^Photo 2 of \d+$/ })).click();
+    return page;
+  }
+
+  /** The photo in view, the one whose box holds the page's centre. */
+  async function inView(page: Page): Promise<Locator> {
+    const photos = shown(page.getByRole("img", { name: /^Photo \d+ of \d+$/ }));
+    await expect.poll(async () => {
+      for (const img of await photos.all()) {
+        const b = await img.boundingBox();
+        if (b && b.x <= 195 && b.x + b.width >= 195 && (await drawn(img)).complete) return true;
+      }
+      return false;
+    }).toBe(true);
+    for (const img of await photos.all()) {
+      const b = await img.boundingBox();
+      if (b && b.x <= 195 && b.x + b.width >= 195) return img;
+    }
+    throw new Error("no photo in view");
+  }
+
+  test("the smallest zoom covers the page; the bar holds only the back control", async () => {
+    const page = await openPhoto();
+    const photo = await inView(page);
+    const covers = async () => {
+      const d = await drawn(photo);
+      return d.box.x <= 0.5 && d.box.y <= 0.5 && d.box.x + d.box.width >= 389.5 && d.box.y + d.box.height >= 843.5 && d.width >= d.box.width - 0.5 && d.height >= d.box.height - 0.5;
+    };
+    expect(await covers()).toBe(true);
+    expect(await shown(page.getByRole("button")).evaluateAll((all) => all.map((b) => b.getAttribute("aria-label") ?? b.textContent))).toEqual(["Back"]);
+
+    // Zooming out from the smallest zoom leaves the page covered; zooming in still works.
+    const zoom = async (dy: number) => {
+      await page.mouse.move(195, 422);
+      await page.keyboard.down("Control");
+      await page.mouse.wheel(0, dy);
+      await page.keyboard.up("Control");
+    };
+    const width = async () => (await photo.boundingBox())!.width;
+    await zoom(200);
+    await expect.poll(width).toBeCloseTo(390, 0);
+    expect(await covers()).toBe(true);
+    await zoom(-300);
+    await expect.poll(width).toBeGreaterThan(390 * 1.5);
+    await zoom(300);
+    await zoom(300);
+    await expect.poll(width).toBeCloseTo(390, 0);
+    expect(await covers()).toBe(true);
   });
 });

@@ -154,7 +154,16 @@ export function PhotoViewPage(props: PhotoViewPageProps): ReactNode {
   const state = useScreenState(() => new _PhotoViewPageState(props));
   const back = usePop();
   const [index, setIndex] = useState(props.firstIndex);
-  const slides = Array.from({ length: state.pageCount }, (_, i) => ({ src: imageUrl(props.imagePaths[i]), alt: `Photo ${i + 1} of ${state.pageCount}` }));
+  const screen = useScreenSize();
+  // Each photo is taken at the page's size, so the viewer's smallest zoom
+  // is the page covered: it neither shrinks a photo to its own pixel size
+  // nor pans past what covers the page.
+  const slides = Array.from({ length: state.pageCount }, (_, i) => ({
+    src: imageUrl(props.imagePaths[i]),
+    alt: `Photo ${i + 1} of ${state.pageCount}`,
+    width: screen.width,
+    height: screen.height,
+  }));
   return (
     <div className={styles.photoPage}>
       <Lightbox
@@ -163,11 +172,13 @@ export function PhotoViewPage(props: PhotoViewPageProps): ReactNode {
         slides={slides}
         plugins={[Inline, Zoom]}
         inline={{ className: styles.photoPager }}
-        carousel={{ finite: true, imageFit: "cover", preload: 1 }}
+        carousel={{ finite: true, imageFit: "cover", preload: 1, padding: 0 }}
         zoom={{ maxZoomPixelRatio: NO_ZOOM_LIMIT }}
         controller={{ closeOnBackdropClick: false }}
         toolbar={{ buttons: [] }}
         render={{
+          // The bar holds the back control only; zooming is by gesture.
+          buttonZoom: () => null,
           buttonPrev: () => null,
           buttonNext: () => null,
           iconLoading: () => (

@@ -151,4 +151,9 @@ describe("the photo pages on their own", () => {
     open(<PhotoViewPage imagePaths={["a.svg", "b.svg"]} firstIndex={1} />);
     expect(top().getByRole("img", { name: "Photo 2 of 2" })).toHaveAttribute("src", `${SITE}b.svg`);
   });
+
+  it("offer the back control and no other button", () => {
+    open(<PhotoViewPage imagePaths={["a.svg", "b.svg"]} firstIndex={0} />);
+    expect(top().getAllByRole("button").map((b) => b.getAttribute("aria-label") ?? b.textContent)).toEqual(["Back"]);
+  });
 });
