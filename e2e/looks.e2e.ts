@@ -10,6 +10,7 @@ import { button, heading, remembered, SATURDAY, shellShown, shown } from "./flow
 import { openPaymentSheet } from "./checkout_flows";
 import { openFromPopular, openShellAt } from "./restaurant_flows";
 import { DEMO_USER_ID, gatewayPath } from "../service/seed";
+import { LocaleString } from "../src/Utils/language_translate";
 
 const s = sessionPerFile({ reset: true });
 
@@ -118,5 +119,50 @@ describe("the photo pages", () => {
     await zoom(300);
     await expect.poll(width).toBeCloseTo(390, 0);
     expect(await covers()).toBe(true);
+  });
+});
+
+describe("bold in every script", () => {
+  /** Every element drawing text of its own whose weight is not its family's. */
+  function offWeights(page: Page) {
+    return page.evaluate(() => {
+      const weights: Record<string, string> = { "Gilroy Medium": "500", "Gilroy MEdium": "500", "Gilroy Bold": "700", "Gilroy ExtraBold": "800", "Gilroy Normal": "400" };
+      const off: string[] = [];
+      let checked = 0;
+      for (const el of document.querySelectorAll<HTMLElement>("body *")) {
+        if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== "")) continue;
+        if (el.checkVisibility && !el.checkVisibility({ visibilityProperty: true })) continue;
+        const style = getComputedStyle(el);
+        const family = style.fontFamily.split(",")[0].trim().replace(/^["']|["']$/g, "");
+        if (!(family in weights)) continue;
+        checked++;
+        if (style.fontWeight !== weights[family]) off.push(`${family} ${style.fontWeight}: ${el.textContent!.trim().slice(0, 30)}`);
+      }
+      return { checked, off };
+    });
+  }
+
+  test("in Hindi, every text in a Gilroy family asks for that face's weight, on the home screen and a restaurant's page", async () => {
+    const page = await s.open({ storage: { ...remembered(DEMO_USER_ID), lan2: "hi", lan1: "US" }, go: false });
+    await page.clock.setFixedTime(SATURDAY);
+    await page.goto(s.url);
+    await shown(page.getByRole("heading", { name: new LocaleString().keys.hi_US["Trending Restaurants"] })).waitFor();
+    await shown(page.getByRole("button", { name: "Saffron Courtyard", exact: true })).first().waitFor();
+    const home = await offWeights(page);
+    expect(home.checked).toBeGreaterThan(10);
+    expect(home.off).toEqual([]);
+
+    await shown(page.getByRole("button", { name: "Saffron Courtyard", exact: true })).first().click();
+    await shown(page.getByRole("heading", { name: "Saffron Courtyard", exact: true })).waitFor();
+    const restaurant = await offWeights(page);
+    expect(restaurant.checked).toBeGreaterThan(10);
+    expect(restaurant.off).toEqual([]);
+  });
+
+  test("each face is declared at its weight", async () => {
+    const page = await s.open();
+    await page.waitForFunction(() => document.fonts.size > 0);
+    const faces = await page.evaluate(() => [...document.fonts].map((f) => `${f.family.replace(/"/g, "")} ${f.weight}`).sort());
+    expect(faces).toEqual(["Gilroy Bold 700", "Gilroy ExtraBold 800", "Gilroy MEdium 500", "Gilroy Medium 500", "Gilroy Normal 400"]);
   });
 });

@@ -60,7 +60,7 @@ const Cuisines = lazyScreen(() => import("./Cuisines"), (m) => m.Cuisines);
 // now has them in before the feed is laid out, where a face arriving after
 // it would lay every text out once more, on the way to the first cards.
 if (typeof document !== "undefined" && document.fonts) {
-  for (const face of ['16px "Gilroy Bold"', '14px "Gilroy Medium"']) void document.fonts.load(face).catch(() => {});
+  for (const face of ['700 16px "Gilroy Bold"', '500 14px "Gilroy Medium"']) void document.fonts.load(face).catch(() => {});
 }
 
 warmImages(livelocation, bell, petals, group2, newIcon, quorvelIcon, group3, star, loadingImage);

@@ -12,7 +12,7 @@ import { put } from "../platform/registry";
 import { useScreenSize } from "../platform/screen";
 import { State, useScreenState } from "../platform/state";
 import { HomeController } from "../Getx_Controller/Controller";
-import { goldColor, greycolor, orangeColor } from "../Utils/Colors";
+import { fontStyle, goldColor, greycolor, orangeColor } from "../Utils/Colors";
 import { appbar } from "../Utils/Custom_widegt";
 import { ColorNotifier, readDarkMode } from "../Utils/dark_light_mode";
 import { rowText } from "../Utils/day_rules";
@@ -50,7 +50,7 @@ export class _BillPaidState extends State {
   billdetails(family: string, value: string, label: string, labelSize: number, opts: { DiscountText?: string } = {}): ReactNode {
     return (
       <div className={styles.row}>
-        <span style={{ fontFamily: family, fontSize: labelSize }}>
+        <span style={{ ...fontStyle(family), fontSize: labelSize }}>
           {label}
           {opts.DiscountText !== undefined && <span className={styles.rowExtra}>{opts.DiscountText}</span>}
         </span>
@@ -93,7 +93,7 @@ export function BillPaid(props: BillPaidProps): ReactNode {
               <span className={styles.extraBold18} style={{ color: goldColor }}>
                 {tr("Gold")}
               </span>
-              <span style={{ color: orangeColor, fontFamily: medium, fontSize: 16 }}> Benefits applied</span>
+              <span style={{ color: orangeColor, ...fontStyle(medium), fontSize: 16 }}> Benefits applied</span>
             </span>
             <span style={{ display: "flex", alignItems: "center", gap: width * 0.02 }}>
               <span className={styles.extraBold18}>{`${currency}${props.discountAmount}`}</span>

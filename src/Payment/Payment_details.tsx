@@ -18,7 +18,7 @@ import { DiscountorderController } from "../Getx_Controller/Discount_order_contr
 import { PaymentgatewayController } from "../Getx_Controller/PaymentGetwey_controller";
 import { PaystackController } from "../Getx_Controller/Paystack_controller";
 import { WalletController } from "../Getx_Controller/Wallet_controller";
-import { goldColor, green, greycolor, orangeColor } from "../Utils/Colors";
+import { fontStyle, goldColor, green, greycolor, orangeColor } from "../Utils/Colors";
 import { AppButton, appbar } from "../Utils/Custom_widegt";
 import { ColorNotifier, readDarkMode } from "../Utils/dark_light_mode";
 import { rowText } from "../Utils/day_rules";
@@ -178,7 +178,7 @@ export class _PaymentDetailsState extends State {
   billdetails(family: string, valueColor: string, value: string, labelColor: string, label: string, labelSize: number, opts: { DiscountText?: string } = {}): ReactNode {
     return (
       <div className={styles.row}>
-        <span style={{ fontFamily: family, color: labelColor, fontSize: labelSize }}>
+        <span style={{ ...fontStyle(family), color: labelColor, fontSize: labelSize }}>
           {label}
           {opts.DiscountText !== undefined && <span className={styles.rowExtra}>{opts.DiscountText}</span>}
         </span>

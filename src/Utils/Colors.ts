@@ -39,3 +39,23 @@ export const fonts = {
   normal: "'Gilroy Normal', sans-serif",
   mixedMedium: "'Gilroy MEdium', sans-serif",
 } as const;
+
+/** The weight of each family's one face, as the stylesheet declares it. */
+const FACE_WEIGHTS: Record<string, number> = {
+  "Gilroy Medium": 500,
+  "Gilroy MEdium": 500,
+  "Gilroy Bold": 700,
+  "Gilroy ExtraBold": 800,
+  "Gilroy Normal": 400,
+};
+
+/**
+ * A text style for a family list such as `fonts.bold`: the family with its
+ * face's weight. A script the face lacks is drawn by a fallback font, which
+ * draws bold only when the style itself asks for the weight.
+ */
+export function fontStyle(family: string): { fontFamily: string; fontWeight?: number } {
+  const first = family.split(",")[0].trim().replace(/^["']|["']$/g, "");
+  const weight = Object.hasOwn(FACE_WEIGHTS, first) ? FACE_WEIGHTS[first] : undefined;
+  return weight === undefined ? { fontFamily: family } : { fontFamily: family, fontWeight: weight };
+}
