@@ -9,7 +9,7 @@ import { sessionPerFile } from "./harness";
 import { button, heading, remembered, SATURDAY, shellShown, shown } from "./flows";
 import { openPaymentSheet } from "./checkout_flows";
 import { openFromPopular, openShellAt } from "./restaurant_flows";
-import { DEMO_USER_ID, gatewayPath } from "../service/seed";
+import { bannerPath, DEMO_USER_ID, gatewayPath } from "../service/seed";
 import { LocaleString } from "../src/Utils/language_translate";
 
 const s = sessionPerFile({ reset: true });
@@ -164,5 +164,46 @@ describe("bold in every script", () => {
     await page.waitForFunction(() => document.fonts.size > 0);
     const faces = await page.evaluate(() => [...document.fonts].map((f) => `${f.family.replace(/"/g, "")} ${f.weight}`).sort());
     expect(faces).toEqual(["Gilroy Bold 700", "Gilroy ExtraBold 800", "Gilroy MEdium 500", "Gilroy Medium 500", "Gilroy Normal 400"]);
+  });
+});
+
+describe("the stand-in's home banners", () => {
+  test("are drawn in the carousel box's shape, so the cover fit cuts none of their words", async () => {
+    const page = await s.open({ storage: remembered(DEMO_USER_ID) });
+    const banners = s.service.state.data.banners;
+    const pictures = shown(page.getByRole("region", { name: "Banners" }).locator('[data-image="loaded"] img'));
+    await pictures.first().waitFor();
+    for (const img of await pictures.all()) {
+      const { box, natural } = await img.evaluate((el: HTMLImageElement) => {
+        const { width, height } = el.getBoundingClientRect();
+        return { box: { width, height }, natural: { width: el.naturalWidth, height: el.naturalHeight } };
+      });
+      expect(natural.width / natural.height).toBeCloseTo(box.width / box.height, 2);
+    }
+
+    // Every word lies inside the picture, as Chromium lays it out.
+    for (const b of banners) {
+      const svg = await (await fetch(new URL(bannerPath(b.id), s.url))).text();
+      const drawing = await page.evaluate((markup) => {
+        const host = document.createElement("div");
+        host.innerHTML = markup;
+        document.body.append(host);
+        const root = host.querySelector("svg")!;
+        const texts = [...root.querySelectorAll("text")].map((t) => {
+          const { x, y, width, height } = t.getBBox();
+          return { text: t.textContent!, x, y, width, height };
+        });
+        host.remove();
+        return { width: root.width.baseVal.value, height: root.height.baseVal.value, texts };
+      }, svg);
+      const words = drawing.texts.map((t) => t.text).join(" ");
+      expect(words).toContain(b.headline);
+      expect(words.replace(/\s+/g, " ")).toContain(b.tagline);
+      for (const t of drawing.texts) {
+        expect(t.x, t.text).toBeGreaterThanOrEqual(0);
+        expect(t.x + t.width, t.text).toBeLessThanOrEqual(drawing.width);
+        expect(t.y + t.height, t.text).toBeLessThanOrEqual(drawing.height);
+      }
+    }
   });
 });

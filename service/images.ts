@@ -200,21 +200,62 @@ function cuisineTile(title: string, hue: number, r: () => number): string {
   return svg(w, w, body, defs);
 }
 
+/** The home carousel's box on a 390 by 844 phone: 70 % of its width by 40 % of its height. */
+const BANNER_BOX = { width: 273, height: 338 };
+
+/**
+ * Words laid out in lines of at most `width` at `size`, by the same
+ * character-width guess as `fit`; a word longer than a line gets a line of
+ * its own at a size that fits it.
+ */
+function lines(text: string, size: number, width: number): Array<{ text: string; size: number }> {
+  const perLine = Math.max(1, Math.floor(width / (0.6 * size)));
+  const out: string[] = [];
+  for (const word of text.split(/\s+/).filter(Boolean)) {
+    const last = out.at(-1);
+    if (last !== undefined && last.length + 1 + word.length <= perLine) out[out.length - 1] = `${last} ${word}`;
+    else out.push(word);
+  }
+  return out.map((line) => ({ text: line, size: fit(line, size, width) }));
+}
+
+/**
+ * A banner drawn for the box the home carousel shows it in (at twice its
+ * size, for sharp screens), so that a cover fit cuts none of its words.
+ */
 function banner(headline: string, tagline: string, hue: number, r: () => number): string {
-  const w = 800;
-  const h = 450;
+  const k = 2;
+  const w = BANNER_BOX.width * k;
+  const h = BANNER_BOX.height * k;
+  const margin = 40;
+  const inner = w - 2 * margin;
   const defs = linear("bg", hsl(hue, 80, 55), hsl(hue + 40, 75, 35), false);
-  const dots = Array.from({ length: 14 }, () => `<circle cx="${r() * w}" cy="${r() * h}" r="${6 + r() * 30}" fill="rgba(255,255,255,${(0.05 + r() * 0.12).toFixed(2)})"/>`).join("");
-  const foods = Array.from({ length: 6 }, () => `<circle cx="${650 + (r() - 0.5) * 100}" cy="${225 + (r() - 0.5) * 100}" r="${14 + r() * 16}" fill="${hsl(hue + r() * 90, 70, 40 + r() * 20)}"/>`).join("");
+  const dots = Array.from({ length: 12 }, () => `<circle cx="${r() * w}" cy="${r() * h}" r="${6 + r() * 26}" fill="rgba(255,255,255,${(0.05 + r() * 0.12).toFixed(2)})"/>`).join("");
+  let y = margin + 10;
+  let words = "";
+  for (const line of lines(headline, 58, inner)) {
+    y += line.size * 1.1;
+    words += label(margin, y, line.text, line.size, "#fff", "start", "800");
+  }
+  y += 14;
+  for (const line of lines(tagline, 28, inner)) {
+    y += line.size * 1.25;
+    words += label(margin, y, line.text, line.size, "rgba(255,255,255,0.9)", "start", "500");
+  }
+  const pillTop = y + 28;
+  const pill = `<rect x="${margin}" y="${pillTop}" width="180" height="52" rx="26" fill="#fff"/>` + label(margin + 90, pillTop + 35, "EXPLORE", 22, hsl(hue, 70, 40));
+  // The plate fills what the words leave below them.
+  const plateR = Math.min(w / 2 - margin, (h - pillTop - 52 - margin - 20) / 2);
+  const cx = w / 2;
+  const cy = h - margin - plateR;
+  const foods = Array.from({ length: 6 }, () => `<circle cx="${cx + (r() - 0.5) * plateR * 0.8}" cy="${cy + (r() - 0.5) * plateR * 0.8}" r="${plateR * (0.11 + r() * 0.13)}" fill="${hsl(hue + r() * 90, 70, 40 + r() * 20)}"/>`).join("");
   const body =
     `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
     dots +
-    `<circle cx="650" cy="225" r="125" fill="#fff"/><circle cx="650" cy="225" r="95" fill="#f6f1ea"/>` +
+    `<circle cx="${cx}" cy="${cy}" r="${plateR}" fill="#fff"/><circle cx="${cx}" cy="${cy}" r="${plateR * 0.76}" fill="#f6f1ea"/>` +
     foods +
-    label(60, 200, headline, fit(headline, 54, 440), "#fff", "start", "800") +
-    label(60, 260, tagline, 28, "rgba(255,255,255,0.9)", "start", "500") +
-    `<rect x="60" y="300" width="200" height="56" rx="28" fill="#fff"/>` +
-    label(160, 337, "EXPLORE", 24, hsl(hue, 70, 40));
+    words +
+    pill;
   return svg(w, h, body, defs);
 }
 
