@@ -125,6 +125,8 @@ describe("paying a bill", () => {
       ["the clear icon", async (p) => (await tipField(p).fill("10"), button(p, "Clear tip").click()), "0", "₹0", "131.75"],
       ["-5", (p) => tipField(p).fill("-5"), "0", "₹0", "131.75"],
       [".", (p) => tipField(p).fill("."), "0", "₹0", "131.75"],
+      // A tip whose two-decimal text would be "1e+21" counts as none.
+      ["1e21", (p) => tipField(p).fill("1e21"), "0", "₹0", "131.75"],
     ];
     for (const [name, tip, tipAmt, receiptTip, paid] of cases) {
       await tip(page);
@@ -166,6 +168,7 @@ describe("paying a bill", () => {
       ["-20", "Please enter a valid amount"],
       [".", "Please enter a valid amount"],
       ["1e999", "Please enter a valid amount"],
+      ["2e21", "Please enter a valid amount"],
     ]) {
       const lists = (await calls("paymentgateway.php")).length;
       await amountField(page).fill(text);

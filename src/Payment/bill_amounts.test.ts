@@ -29,10 +29,23 @@ describe("the tip", () => {
     ["-5", "80.0", "0"],
     [".", "80.0", "0"],
     ["1e999", "80.0", "0"],
+    // Its fixed two-decimal text cannot be written: "1e+21" would be shown, charged and recorded.
+    ["1e21", "80.0", "0"],
+    ["2e21", "80.0", "0"],
+    // Below the bound it still counts.
+    ["9e20", "900000000000000000000.0", "9e20"],
     ["abc", "80.0", "0"],
   ])("%j", (tip, total, shown) => {
     expect(totalWithTip(f, tip)).toBe(total);
     expect(tipShown(tip, f)).toBe(shown);
+  });
+
+  it("counts none when it would take the total to 1e21", () => {
+    const f100k = billFigures(100000, "0");
+    const justBelow = "999999999999999868928"; // the last double below 1e21
+    expect(totalWithTip(f100k, justBelow)).toBe("100000.0");
+    expect(tipShown(justBelow, f100k)).toBe("0");
+    expect(totalWithTip(f, justBelow)).toBe("999999999999999900000.0");
   });
 
   it("counts none when it would take the total past the largest double", () => {
@@ -54,7 +67,11 @@ describe("the typed bill", () => {
     ["-20", "20", "Please enter a valid amount"],
     ["1e999", "20", "Please enter a valid amount"],
     ["1e308", "20", "Please enter a valid amount"],
-    ["1e308", "0", null],
+    ["1e308", "0", "Please enter a valid amount"],
+    ["1e21", "0", "Please enter a valid amount"],
+    ["2e21", "20", "Please enter a valid amount"],
+    ["1000000000000000000000", "20", "Please enter a valid amount"],
+    ["9.99e20", "20", null],
     ["   ", "20", "Please enter a valid amount"],
   ])("%j at %s %%", (text, percent, refusal) => {
     expect(amountRefusal(text, percent)).toBe(refusal);

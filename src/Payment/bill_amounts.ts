@@ -30,13 +30,23 @@ function readBack(text: string): number {
 }
 
 /**
- * The tip the total uses: a finite amount of 0 or more that keeps the total
- * finite. Anything else (a negative amount, a lone point, 1e999) counts as
- * none, so a typo can never lower the bill or break the figures.
+ * Whether an amount can be paid and shown: finite, and below 1e21, where the
+ * platform's fixed-point text gives way to the exponent form ("1e+21"), which
+ * no gateway, receipt or record reads as an amount.
+ */
+export function writesInTwoDecimals(n: number): boolean {
+  return Number.isFinite(n) && Math.abs(n) < 1e21;
+}
+
+/**
+ * The tip the total uses: an amount of 0 or more that keeps the total one
+ * that can be written in two decimals. Anything else (a negative amount, a
+ * lone point, 1e999, 1e21) counts as none, so a typo can never lower the bill
+ * or break the figures.
  */
 export function countedTip(tipText: string, baseTotal: number): number | null {
   const tip = readAsNumber(tipText);
-  if (tip === null || !Number.isFinite(tip) || tip < 0 || !Number.isFinite(baseTotal + tip)) return null;
+  if (tip === null || !writesInTwoDecimals(tip) || tip < 0 || !writesInTwoDecimals(baseTotal + tip)) return null;
   return tip;
 }
 
@@ -61,15 +71,16 @@ export type AmountRefusal = "Please Enter Amount" | "Please enter a valid amount
 
 /**
  * Why the typed bill cannot be paid, or null when it can: the bill must read
- * as a positive, finite number whose discount and total are finite too.
+ * as a positive number, and it, its discount and its total must each be
+ * written in two decimals.
  */
 export function amountRefusal(amountText: string, percentText: string): AmountRefusal | null {
   if (amountText === "") return "Please Enter Amount";
   const bill = readAsNumber(amountText);
-  if (bill === null || !Number.isFinite(bill) || bill <= 0) return "Please enter a valid amount";
+  if (bill === null || !writesInTwoDecimals(bill) || bill <= 0) return "Please enter a valid amount";
   const f = billFigures(bill, percentText);
-  const finite = [f.billText, f.discountText, f.totalText].every((t) => Number.isFinite(readBack(t)));
-  return finite ? null : "Please enter a valid amount";
+  const writable = [f.billText, f.discountText, f.totalText].every((t) => writesInTwoDecimals(readBack(t)));
+  return writable ? null : "Please enter a valid amount";
 }
 
 /** The amount paid: always the total in two decimals. */
