@@ -53,6 +53,19 @@ function missing(body: Fields, keys: string[]): string | undefined {
   return keys.find((k) => text(body, k).trim() === "");
 }
 
+/** The amounts of a bill; an absent optional one counts as "0". */
+const BILL_AMOUNTS = ["total_amt", "payed_amt", "tip_amt", "discount_amt", "wall_amt"];
+const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/** A decimal text of a finite number of zero or more ("-85", "NaN", "Infinity" and "0x10" are not). */
+function isAmount(body: Fields, key: string): boolean {
+  const v = body[key];
+  // Recorded as "0"; the two that must be there are checked before.
+  if (v === undefined || v === null || v === "") return true;
+  const t = text(body, key);
+  return DECIMAL.test(t) && Number.isFinite(Number(t)) && Number(t) >= 0;
+}
+
 // ---------------------------------------------------------------- rows
 
 function isMember(user: User, today = dateText(new Date())): boolean {
@@ -389,7 +402,14 @@ export const endpoints: Record<string, Endpoint> = {
       if (!gateway) return fail("Payment method not found");
       const absent = missing(body, ["total_amt", "payed_amt"]);
       if (absent) return fail(`Please fill ${absent}`);
+      const unusable = BILL_AMOUNTS.find((k) => !isAmount(body, k));
+      if (unusable) return fail(`${unusable} must be an amount of 0 or more`);
       const bills = state.data.bills;
+      const transactionId = text(body, "transaction_id") || "0";
+      // "0" is what every payment without a gateway id of its own records.
+      if (transactionId !== "0" && bills.some((b) => b.uid === user.id && b.transaction_id === transactionId)) {
+        return fail("This payment is already recorded");
+      }
       bills.push({
         id: state.nextId(bills),
         uid: user.id,
@@ -397,7 +417,7 @@ export const endpoints: Record<string, Endpoint> = {
         rest_title: place.title,
         total_amt: text(body, "total_amt"),
         payed_amt: text(body, "payed_amt"),
-        transaction_id: text(body, "transaction_id") || "0",
+        transaction_id: transactionId,
         tip_amt: text(body, "tip_amt") || "0",
         discount_amt: text(body, "discount_amt") || "0",
         discount_value: text(body, "discount_value") || "0",

@@ -345,6 +345,13 @@ describe("test tooling", () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(JSON.parse(r.text).Result).toBe("true");
 
+    await tool("fail", { endpoint: "home_data.php", kind: "empty" });
+    r = await home();
+    expect([r.status, r.text]).toEqual([200, ""]);
+
+    await tool("fail", { endpoint: "home_data.php", kind: "drop" });
+    await expect(home()).rejects.toThrow();
+
     expect(JSON.parse((await home()).text).Result).toBe("true");
     expect((await tool("fail", { endpoint: "nope.php", kind: "html" })).status).toBe(400);
   });

@@ -197,6 +197,12 @@ async function withFailures(ctx: Ctx, name: string, normal: () => void | Promise
     case "slow":
       await ctx.wait(failure.delayMs ?? 3000);
       return normal();
+    case "empty":
+      return sendText(res, failure.status ?? 200, "application/json; charset=utf-8", "");
+    case "drop":
+      // The connection goes without a reply, as when a service falls over mid-request.
+      res.socket?.destroy();
+      return;
   }
 }
 

@@ -8,8 +8,8 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "
 import { dirname } from "node:path";
 import { createSeed, SEED_VERSION, type SeedOptions, type ServiceData } from "./seed.ts";
 
-export type FailureKind = "status" | "html" | "envelope" | "slow" | "reply";
-export const FAILURE_KINDS: readonly FailureKind[] = ["status", "html", "envelope", "slow", "reply"];
+export type FailureKind = "status" | "html" | "envelope" | "slow" | "reply" | "empty" | "drop";
+export const FAILURE_KINDS: readonly FailureKind[] = ["status", "html", "envelope", "slow", "reply", "empty", "drop"];
 
 export interface Failure {
   kind: FailureKind;
