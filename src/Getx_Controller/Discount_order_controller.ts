@@ -1,10 +1,11 @@
 /**
- * Records a paid restaurant bill. The receipt is already open when this
- * runs; the service's message shows over it.
+ * Records a paid restaurant bill. The caller waits for the answer: the
+ * receipt opens only once the service has taken the bill, and the
+ * service's message shows over it.
  */
 import { Controller } from "../platform/controller";
 import { userId } from "../api/Data_save";
-import { isSuccess, postRequest, toastMessage } from "./reply";
+import { isSuccess, recordingRequest, toastMessage, type Recorded } from "./reply";
 
 export class DiscountorderController extends Controller {
   /**
@@ -21,7 +22,7 @@ export class DiscountorderController extends Controller {
     totalAmount: string,
     transactionId: string,
     options: { tipcmt?: string | null } = {},
-  ): void {
+  ): Promise<Recorded> {
     const map = {
       discount_value: discountPercent,
       tip_amt: options.tipcmt === "" ? "0" : tipAmount,
@@ -37,7 +38,7 @@ export class DiscountorderController extends Controller {
     };
     // Nothing is stored; the signals only rebuild what is bound here. The
     // message shows on success too, as the receipt's confirmation.
-    postRequest("discount_now.php", map, (reply) => {
+    return recordingRequest("discount_now.php", map, (reply) => {
       if (isSuccess(reply)) this.update();
       toastMessage(reply);
       this.update();

@@ -72,26 +72,28 @@ export function guarded(endpoint: string, handle: () => void): void {
 }
 
 /**
- * Sends a controller request and hands the reply to `handle`; returns at once.
- * Unusable replies are dropped here, with only a debug-log line; `before`
- * sees every reply, usable or not, except one that arrives after a sign-out
- * that came after the request: that one is dropped before anything sees it.
+ * Sends a controller request and hands the reply to `handle`; returns at once,
+ * with a promise that settles (never rejects) once the reply has been handled
+ * or dropped. Unusable replies are dropped here, with only a debug-log line;
+ * `before` sees every reply, usable or not, except one that arrives after a
+ * sign-out that came after the request: that one is dropped before anything
+ * sees it.
  */
 export function guardedRequest(
   endpoint: string,
   send: () => Promise<unknown>,
   handle: (reply: ReplyMap) => void,
   before?: (reply: unknown) => void,
-): void {
+): Promise<void> {
   let sent: Promise<unknown>;
   const sentFor = userGeneration();
   try {
     sent = send();
   } catch (e) {
     debugLog(`${endpoint}: request not sent`, e);
-    return;
+    return Promise.resolve();
   }
-  void sent
+  return sent
     .then((reply) =>
       guarded(endpoint, () => {
         // A reply for the user who has signed out since must not reach the next one.
@@ -116,8 +118,30 @@ export function postRequest(
   body: ReplyMap,
   handle: (reply: ReplyMap) => void,
   before?: (reply: unknown) => void,
-): void {
-  guardedRequest(endpoint, () => ApiWrapper.dataPost(endpoint, body), handle, before);
+): Promise<void> {
+  return guardedRequest(endpoint, () => ApiWrapper.dataPost(endpoint, body), handle, before);
+}
+
+/** What became of a recording request: whether the service took it, and its message. */
+export interface Recorded {
+  recorded: boolean;
+  /** The reply's `ResponseMsg`, when it is text. */
+  message: string | null;
+}
+
+/**
+ * `postRequest` for a request that records something the user has done (a
+ * paid bill, a bought plan): resolves, once `handle` has run, with whether
+ * the service said it took it. An error status, a body that is not JSON, an
+ * empty map, a lost connection and a reply dropped after a sign-out all
+ * count as not recorded.
+ */
+export async function recordingRequest(endpoint: string, body: ReplyMap, handle: (reply: ReplyMap) => void): Promise<Recorded> {
+  let seen: unknown = null;
+  await postRequest(endpoint, body, handle, (reply) => (seen = reply));
+  if (!isUsable(seen)) return { recorded: false, message: null };
+  const msg = seen.ResponseMsg;
+  return { recorded: isSuccess(seen), message: typeof msg === "string" ? msg : null };
 }
 
 /**

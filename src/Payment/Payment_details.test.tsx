@@ -170,9 +170,9 @@ describe("paying the owner", () => {
         transaction_id: "0",
       },
     ]);
+    const paid = within(await screen.findByRole("region", { name: "Paid by you" }));
     expect(routeCount()).toBe(details + 1);
     expect(screen.queryByRole("dialog")).toBeNull();
-    const paid = within(screen.getByRole("region", { name: "Paid by you" }));
     expect(paid.getByText("₹135.63")).toBeInTheDocument();
     expect(paid.getByText("₹155.0 bill cleared")).toBeInTheDocument();
   });
@@ -189,22 +189,31 @@ describe("paying the owner", () => {
     if (clear) fireEvent.click(screen.getByRole("button", { name: "Clear tip" }));
     await payToOwner();
     expect(recordings().map((r) => [r.tip_amt, r.payed_amt])).toEqual([[tipAmt, tipAmt === "10" ? "90.00" : "80.00"]]);
-    const receipt = within(screen.getByRole("region", { name: "Bill" }));
+    const receipt = within(await screen.findByRole("region", { name: "Bill" }));
     expect(rowValue("Waiter tip", receipt)).toBe(receiptTip);
   });
 
-  it.each<[string, FakeReply, string | undefined]>([
+  it.each<[string, FakeReply, string]>([
     ["a refusal", refused("Restaurant not found"), "Restaurant not found"],
-    ["a body that is no JSON", { text: "<html>oops</html>" }, undefined],
-    ["a transport failure", { fail: new TypeError("offline") }, undefined],
-  ])("whatever the recording's reply (%s), the receipt stays and at most a toast shows", async (_name, reply, toast) => {
+    ["a body that is no JSON", { text: "<html>oops</html>" }, "The bill could not be recorded. Please try again."],
+    ["an empty map", { json: {} }, "The bill could not be recorded. Please try again."],
+    ["a transport failure", { fail: new TypeError("offline") }, "The bill could not be recorded. Please try again."],
+  ])("a recording that fails (%s) shows no receipt: the message, and the sheet stays to try again", async (_name, reply, toast) => {
     service.answer((req) => (req.url.endsWith("paymentgateway.php") ? ok({ paymentdata: GATEWAYS }) : reply));
     await openDetails(100, "20");
     const details = routeCount();
     await payToOwner();
+    await vi.waitFor(() => expect(shownToasts().at(-1)).toBe(toast));
+    expect(screen.queryByRole("region", { name: "Paid by you" })).toBeNull();
     expect(routeCount()).toBe(details + 1);
-    expect(screen.getByRole("region", { name: "Paid by you" })).toBeInTheDocument();
-    if (toast) await vi.waitFor(() => expect(shownToasts().at(-1)).toBe(toast));
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    // Continue again sends one more recording, and a success shows the receipt.
+    service.answer((req) => (req.url.endsWith("paymentgateway.php") ? ok({ paymentdata: GATEWAYS }) : ok({}, "Bill paid successfully")));
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    await recorded(2);
+    await screen.findByRole("region", { name: "Paid by you" });
+    expect(routeCount()).toBe(details + 1);
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 
   it("a double tap on Continue records once and pushes one receipt", async () => {
@@ -216,6 +225,8 @@ describe("paying the owner", () => {
     fireEvent.click(go);
     fireEvent.click(go);
     await recorded(1);
+    await screen.findByRole("region", { name: "Paid by you" });
     expect(routeCount()).toBe(details + 1);
+    expect(recordings()).toHaveLength(1);
   });
 });

@@ -3,11 +3,11 @@
  * waiter tip, the amount to pay, and the payment-method sheet. Every launcher
  * and the receipt read the amounts kept here as text.
  */
-import type { ReactNode } from "react";
+import type { ReactElement, ReactNode } from "react";
 import { GetBuilder } from "../platform/controller";
 import { debugLog } from "../platform/debugLog";
 import { FormKey, TextEditingController, useText } from "../platform/form";
-import { push, useSystemBack } from "../platform/navigation";
+import { popRoute, push, pushReplacement, topRouteId, useSystemBack } from "../platform/navigation";
 import { useNotifierInstance } from "../platform/notifier";
 import { put } from "../platform/registry";
 import { useScreenSize } from "../platform/screen";
@@ -29,7 +29,9 @@ import { PaymentGuard, startPayment } from "./gateway_dispatch";
 import { SheetSlot } from "./sheet_slot";
 import { PaymentCardCreated } from "./Payment_card";
 import { billGatewayLook, PaymentMethodSheet } from "./payment_sheet";
-import type { LaunchOutcome } from "./payment_road";
+import type { LaunchOutcome, PaidHow } from "./payment_road";
+import { RecordingPage } from "./recording_page";
+import { BILL_RECORDING_TEXTS } from "./recording_texts";
 import { BILL_RAZORPAY_TIMEOUT, razorpayAmount, RazorpayCheckout } from "./razorpay_checkout";
 import emoji from "../assets/emoji.svg";
 import styles from "./payment_screens.module.css";
@@ -144,24 +146,27 @@ export class _PaymentDetailsState extends State {
       amounts: { total: this.totalText, totalTwoDecimals: paidText(this.totalText), razorpayAmount: razorpayAmount(this.totalText) },
       user: userRecord(),
       currency: this.currency,
-      completionStep: (id) => this.completionStep(id),
+      completionStep: (id, how) => this.completionStep(id, how),
       closeSheet: () => this.closeSheet(),
       checkouts: { razorpay: this._razorpay ?? undefined, razorpayTimeout: BILL_RAZORPAY_TIMEOUT, cardForm: this },
     });
   }
 
   /**
-   * Records the paid bill without waiting and pushes the receipt. The tip
-   * sent and shown is the one the total used.
+   * Records the paid bill, then shows the receipt: only once the service has
+   * taken it, so a failed recording is never shown as a paid bill. The
+   * recording's page shows the wait and, after a payment the gateway has
+   * taken, what failed and a Try again that sends the same recording (the
+   * same `transaction_id`). The values are fixed here, for every attempt and
+   * the receipt alike. The tip sent and shown is the one the total used.
    */
-  completionStep(transactionId: string | null): void {
+  completionStep(transactionId: string | null, how: PaidHow): void {
     const w = this.widget;
     const tip = tipShown(this.tipText, this);
     const paid = paidText(this.totalText);
-    this.discountOrderController.discountnow(this.discountText, w.discountPercent, paid, this.gatewayId, w.restaurantId, tip, this.billText, transactionId ?? "0", {
-      tipcmt: this.tipController.text,
-    });
-    void push(
+    const args = [this.discountText, w.discountPercent, paid, this.gatewayId, w.restaurantId, tip, this.billText, transactionId ?? "0"] as const;
+    const tipcmt = this.tipController.text;
+    const receipt = (
       <BillPaid
         discountPercent={w.discountPercent}
         tipAmount={tip}
@@ -170,8 +175,30 @@ export class _PaymentDetailsState extends State {
         totalPaid={paid}
         restaurantTitle={w.restaurantTitle}
         restaurantAddress={w.restaurantAddress}
+      />
+    );
+    void push(
+      <RecordingPage
+        {...how}
+        texts={BILL_RECORDING_TEXTS}
+        send={() => this.discountOrderController.discountnow(...args, { tipcmt })}
+        onRecorded={(route) => this.showReceipt(route, receipt, how)}
       />,
     );
+  }
+
+  /**
+   * The receipt in the recording page's place. Paid to the owner, the
+   * payment-method sheet was kept for a refusal; it closes now, so the
+   * receipt lies over this screen.
+   */
+  showReceipt(recordingRoute: number, receipt: ReactElement, how: PaidHow): void {
+    // The user may have left the page meanwhile; the toast has told them.
+    if (topRouteId() !== recordingRoute) return;
+    if (how.moneyTaken) return pushReplacement(receipt);
+    popRoute(recordingRoute);
+    this.closeSheet();
+    void push(receipt);
   }
 
   /** One row of the bill-details box. */

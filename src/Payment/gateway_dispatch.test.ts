@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as hosted from "../paymentscreen/launchers";
 import * as checkouts from "./checkout_launchers";
 import { debugEntries } from "../platform/debugLog";
-import { dispatchEntry, GATEWAY_DISPATCH, launchPayToOwner, PaymentGuard, startPayment, type RoadValues } from "./gateway_dispatch";
+import { dispatchEntry, GATEWAY_DISPATCH, launchPayToOwner, PaymentGuard, referenceOf, startPayment, type RoadValues } from "./gateway_dispatch";
 import type { Launcher, LaunchOutcome, Payment } from "./payment_road";
 import * as planPages from "../paymentscreen/plan_launchers";
 import { launchPlanRazorpay } from "./plan_road";
@@ -31,7 +31,7 @@ describe("the dispatch table", () => {
 
   it.each<[string, Launcher, string, boolean]>([
     ["Razorpay", checkouts.launchRazorpay, "razorpayAmount", true],
-    ["Pay TO Owner", launchPayToOwner, "totalTwoDecimals", true],
+    ["Pay TO Owner", launchPayToOwner, "totalTwoDecimals", false],
     ["Paypal", checkouts.launchPaypal, "totalTwoDecimals", false],
     ["Stripe", checkouts.launchStripe, "totalTwoDecimals", true],
     ["PayStack", hosted.launchPayStack, "total", false],
@@ -153,10 +153,41 @@ describe("a payment", () => {
     expect(other.steps).toEqual(["launch"]);
   });
 
-  it("pays the owner: records with 0, then the sheet closes (already closed first)", async () => {
+  it("pays the owner: records with 0 while the sheet is still there, then closes it", async () => {
     const values = road({ gatewayTitle: "Pay TO Owner" });
     expect(await startPayment(new PaymentGuard(), values)).toBe("paid");
-    expect(values.steps).toEqual(["close sheet", "complete 0", "close sheet"]);
+    expect(values.steps).toEqual(["complete 0", "close sheet"]);
+  });
+
+  it.each<[string, "bill" | "plan", string | null, boolean, string | null]>([
+    // Nothing is paid before the recording: a refusal only asks to try again.
+    ["Pay TO Owner", "bill", "0", false, null],
+    ["Pay TO Owner", "plan", null, false, null],
+    // The gateway has the money; its own id is the reference shown.
+    ["Razorpay", "bill", "pay_ABC", true, "pay_ABC"],
+    ["Paytm", "plan", "PTM123", true, "PTM123"],
+    // The ids a road records for a page that gives none are no reference.
+    ["Payfast", "bill", "0", true, null],
+    ["Paytm", "bill", "0", true, null],
+    ["Paytm", "plan", "0", true, null],
+  ])("%s on the %s road completes with %j: money taken %s, reference %j", async (title, roadName, id, moneyTaken, reference) => {
+    const h = held();
+    for (const l of [checkouts.launchRazorpay, hosted.launchPaytm, hosted.launchPayfast]) mocked(l).mockImplementation(h.launcher);
+    const seen: unknown[] = [];
+    const values = road({ road: roadName, gatewayTitle: title, completionStep: (tid, how) => void seen.push([tid, how]) });
+    const entry = dispatchEntry(title, roadName)!;
+    const done = startPayment(new PaymentGuard(), values);
+    if (entry.launcher !== launchPayToOwner) {
+      h.payment().complete(id);
+      h.settle("paid");
+    }
+    await done;
+    expect(seen).toEqual([[id, { moneyTaken, reference }]]);
+  });
+
+  it("a plan page's \"transactionid\" is no reference", () => {
+    expect(referenceOf("transactionid", dispatchEntry("Payfast", "plan")!)).toBeNull();
+    expect(referenceOf("transactionid", dispatchEntry("Payfast", "bill")!)).toBe("transactionid");
   });
 
   it("a success reported twice completes once", async () => {

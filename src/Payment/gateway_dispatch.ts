@@ -11,7 +11,7 @@ import { launchPaypal, launchRazorpay, launchStripe } from "./checkout_launchers
 import { givesUp } from "./give_up";
 import { launchPlanRazorpay } from "./plan_road";
 import { launchPlanKhalti, launchPlanMercadoPago, launchPlanMidtrans, launchPlanPayfast, launchPlanPaystack, launchPlanTwoCheckout } from "../paymentscreen/plan_launchers";
-import type { Launcher, LaunchOutcome, PageHandler, Payment, PaymentRoad } from "./payment_road";
+import type { Launcher, LaunchOutcome, PageHandler, PaidHow, Payment, PaymentRoad } from "./payment_road";
 import type { ReplyMap } from "../api/reply_map";
 
 /** The amount texts a road offers its launchers. */
@@ -23,6 +23,8 @@ export interface RoadEntry {
   closesSheetFirst: boolean;
   pageHandler: PageHandler | null;
   successId: string | null;
+  /** The gateway takes the money before the completion step runs. */
+  moneyTaken: boolean;
 }
 
 export interface DispatchRow {
@@ -43,19 +45,20 @@ const launchSenangPay: Launcher = givesUp("SenangPay");
 const query = (resultKey: string, successValue: string): PageHandler => ({ kind: "query", resultKey, successValue });
 
 function bill(launcher: Launcher, amount: "total" | "totalTwoDecimals" | "razorpayAmount", closesSheetFirst: boolean, pageHandler: PageHandler | null = null): RoadEntry {
-  return { launcher, amount, closesSheetFirst, pageHandler, successId: "0" };
+  return { launcher, amount, closesSheetFirst, pageHandler, successId: "0", moneyTaken: launcher !== launchPayToOwner };
 }
 
 /** The membership road: the plan's price as sent (PayPal: the chosen plan's price); a page's success records "transactionid". */
 function plan(launcher: Launcher, amount: "purchasePrice" | "selectedPlanPrice" | "razorpayAmount", closesSheetFirst: boolean, pageHandler: PageHandler | null = null, successId: string | null = null): RoadEntry {
-  return { launcher, amount, closesSheetFirst, pageHandler, successId };
+  return { launcher, amount, closesSheetFirst, pageHandler, successId, moneyTaken: launcher !== launchPayToOwner };
 }
 
 const PAGE_PAID = "transactionid";
 
 export const GATEWAY_DISPATCH: readonly DispatchRow[] = [
   { title: "Razorpay", bill: bill(launchRazorpay, "razorpayAmount", true), plan: plan(launchPlanRazorpay, "razorpayAmount", true) },
-  { title: "Pay TO Owner", bill: bill(launchPayToOwner, "totalTwoDecimals", true), plan: plan(launchPayToOwner, "purchasePrice", false) },
+  // The sheet stays while the bill is recorded, so a refusal leaves the user on it to try again.
+  { title: "Pay TO Owner", bill: bill(launchPayToOwner, "totalTwoDecimals", false), plan: plan(launchPayToOwner, "purchasePrice", false) },
   { title: "Paypal", bill: bill(launchPaypal, "totalTwoDecimals", false), plan: plan(launchPaypal, "selectedPlanPrice", false) },
   { title: "Stripe", bill: bill(launchStripe, "totalTwoDecimals", true), plan: plan(launchStripe, "purchasePrice", true) },
   { title: "PayStack", bill: bill(launchPayStack, "total", false, { kind: "any-navigation" }), plan: plan(launchPlanPaystack, "purchasePrice", false, { kind: "any-navigation" }, PAGE_PAID) },
@@ -108,10 +111,19 @@ export interface RoadValues {
   user: ReplyMap | null;
   currency: string;
   /** The road's completion step: records and moves on. Run at most once per payment. */
-  completionStep(transactionId: string | null): void;
+  completionStep(transactionId: string | null, how: PaidHow): void;
   closeSheet(): void;
   /** What the road keeps for its checkouts (see `Payment`). */
   checkouts?: Pick<Payment, "razorpay" | "razorpayTimeout" | "cardForm">;
+}
+
+/**
+ * The gateway's own reference in a transaction id: none for the ids a road
+ * records when the gateway gave none ("0", "transactionid").
+ */
+export function referenceOf(transactionId: string | null, entry: Pick<RoadEntry, "successId">): string | null {
+  if (transactionId === null || transactionId === "" || transactionId === "0" || transactionId === entry.successId) return null;
+  return transactionId;
 }
 
 /**
@@ -138,7 +150,7 @@ export async function startPayment(guard: PaymentGuard, values: RoadValues): Pro
         return false;
       }
       spent = true;
-      values.completionStep(transactionId);
+      values.completionStep(transactionId, { moneyTaken: entry.moneyTaken, reference: referenceOf(transactionId, entry) });
       return true;
     },
     closeSheet: () => values.closeSheet(),

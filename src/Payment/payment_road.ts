@@ -62,3 +62,15 @@ export interface Payment {
 }
 
 export type Launcher = (payment: Payment) => Promise<LaunchOutcome>;
+
+/** What a road's completion step knows of a payment besides its transaction id. */
+export interface PaidHow {
+  /**
+   * The gateway took the money before the step runs (every gateway but
+   * "Pay TO Owner"): a recording that fails must say the payment went
+   * through, and offer to send the same recording again.
+   */
+  moneyTaken: boolean;
+  /** The gateway's own reference for the payment, to show; null when it gave none. */
+  reference: string | null;
+}
