@@ -5,13 +5,13 @@
  * purchase needs (plan and gateway choice, card entry, the Razorpay handle).
  */
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from "react";
-import { GetBuilder } from "../platform/controller";
+import { Controller, GetBuilder } from "../platform/controller";
 import { debugLog } from "../platform/debugLog";
 import { FormKey, TextEditingController } from "../platform/form";
 import { lazyScreen } from "../platform/chunks";
 import { useTr } from "../platform/locale";
 import { checkPermission, getCurrentPosition, placemarkFromCoordinates, requestPermission, type Position } from "../platform/location";
-import { exitApp, push, showModalBottomSheet, useSystemBack } from "../platform/navigation";
+import { exitApp, popRoute, push, showModalBottomSheet, useSystemBack } from "../platform/navigation";
 import { useNotifierInstance } from "../platform/notifier";
 import { put } from "../platform/registry";
 import { useScreenSize } from "../platform/screen";
@@ -36,7 +36,9 @@ import { tost } from "./tost";
 import { userRecord } from "../api/Data_save";
 import { PaymentCardCreated } from "../Payment/Payment_card";
 import type { PaymentGuard } from "../Payment/gateway_dispatch";
-import type { LaunchOutcome } from "../Payment/payment_road";
+import type { LaunchOutcome, PaidHow } from "../Payment/payment_road";
+import { PLAN_RECORDING_TEXTS, sayRefused } from "../Payment/recording_texts";
+import type { Recorded } from "../Getx_Controller/reply";
 import type { RazorpayCheckout } from "../Payment/razorpay_checkout";
 import { SheetSlot } from "../Payment/sheet_slot";
 import livelocation from "../assets/livelocation.svg";
@@ -83,6 +85,25 @@ export function showsPlanBar(homeDataMap: Record<string, unknown>): boolean {
   return homeDataMap.is_subscribe === 0;
 }
 
+/**
+ * The plan purchases on their way to the service. Only the plan bar is bound
+ * to it, so a purchase starting or ending rebuilds nothing else of the page.
+ */
+class PurchasesUnderWay extends Controller {
+  count = 0;
+
+  get busy(): boolean {
+    return this.count > 0;
+  }
+
+  add(change: 1 | -1): void {
+    this.count += change;
+    this.update();
+  }
+}
+
+const NOTHING_PAID: PaidHow = { moneyTaken: false, reference: null };
+
 export class _HomePageState extends State {
   selectedPlanId?: string;
   selectedPlanTitle?: string;
@@ -111,6 +132,7 @@ export class _HomePageState extends State {
   #road: (typeof import("../Payment/gateway_dispatch") & typeof import("../Payment/plan_road") & { guard: PaymentGuard }) | null = null;
   #sheet = new SheetSlot();
   #disposed = false;
+  #purchases = new PurchasesUnderWay();
   hotelDetailController: HoteldetailController = put(new HoteldetailController());
 
   override initState(): void {
@@ -209,14 +231,47 @@ export class _HomePageState extends State {
     void push(<HotelDetails restaurantId={id} />);
   }
 
-  /** The plan-bar button: the plan sheet, over the dark red of the bar. */
+  /** What the plan bar is bound to: whether a purchase is under way. */
+  get purchases(): PurchasesUnderWay {
+    return this.#purchases;
+  }
+
+  /** A purchase is on its way: nothing starts another until it is answered. */
+  get purchasing(): boolean {
+    return this.#purchases.busy;
+  }
+
+  /** The plan-bar button: the plan sheet, over the dark red of the bar; nothing while a purchase is under way. */
   bottomsheet(): Promise<unknown> {
+    if (this.purchasing) return Promise.resolve(undefined);
     return showModalBottomSheet(() => <PlanSheet state={this} />, { background: withOpacity(RedColor, 0.9), radius: 15 });
   }
 
-  /** Records the chosen plan; not waited for: its toast and the home reload follow the reply. */
-  planPurchaseStep(transactionid: string | null, pname: string): void {
-    this.planPurchaseController.planpurchase({ planid: this.purchasePlanId, pname, transactionid });
+  /**
+   * Records the chosen plan. The plan bar shows the purchase under way; its
+   * toast and the home reload follow the reply. A purchase the service does
+   * not take after the gateway took the money says so, with a Try again
+   * that sends the same purchase (the same transaction id).
+   */
+  planPurchaseStep(transactionid: string | null, pname: string, how: PaidHow = NOTHING_PAID): void {
+    const args = { planid: this.purchasePlanId, pname, transactionid };
+    const send = () => this.#sendPurchase(args);
+    void send().then((result) => {
+      if (result.recorded || this.#disposed) return;
+      if (!how.moneyTaken) return sayRefused(result, PLAN_RECORDING_TEXTS);
+      const RecordingPage = this.#road?.RecordingPage;
+      if (!RecordingPage) return;
+      void push(<RecordingPage {...how} texts={PLAN_RECORDING_TEXTS} failedAlready send={send} onRecorded={(route) => popRoute(route)} />);
+    });
+  }
+
+  async #sendPurchase(args: { planid?: string; pname: string; transactionid: string | null }): Promise<Recorded> {
+    this.#purchases.add(1);
+    try {
+      return await this.planPurchaseController.planpurchase(args);
+    } finally {
+      this.#purchases.add(-1);
+    }
   }
 
   /**
@@ -244,7 +299,8 @@ export class _HomePageState extends State {
   continuePayment(): Promise<LaunchOutcome | null> {
     debugLog(this.purchasePrice);
     const road = this.#road;
-    if (!road) return Promise.resolve(null);
+    // A purchase still on its way must not be paid for a second time.
+    if (!road || this.purchasing) return Promise.resolve(null);
     return road.startPayment(road.guard, {
       road: "plan",
       gatewayTitle: this.gatewayTitle,
@@ -257,7 +313,7 @@ export class _HomePageState extends State {
       },
       user: userRecord(),
       currency: String(this.homeController.homeDataMap.currency ?? null),
-      completionStep: (id) => this.planPurchaseStep(id, this.gatewayTitle ?? "null"),
+      completionStep: (id, how) => this.planPurchaseStep(id, this.gatewayTitle ?? "null", how),
       closeSheet: () => this.closeSheet(),
       checkouts: { razorpay: this._razorpay ?? undefined, razorpayTimeout: road.PLAN_RAZORPAY_TIMEOUT, cardForm: this },
     });
@@ -302,9 +358,11 @@ export function HomePage(): ReactNode {
       </PullToRefresh>
       <GetBuilder controller={home}>
         {(c) =>
-          showsPlanBar(c.homeDataMap)
-            ? bottombar(tr("special prices only for you").toUpperCase(), tr("select a plan").toUpperCase(), () => state.bottomsheet())
-            : null
+          showsPlanBar(c.homeDataMap) ? (
+            <GetBuilder controller={state.purchases}>
+              {(p) => bottombar(tr("special prices only for you").toUpperCase(), tr("select a plan").toUpperCase(), () => void state.bottomsheet(), { busy: p.busy })}
+            </GetBuilder>
+          ) : null
         }
       </GetBuilder>
     </div>

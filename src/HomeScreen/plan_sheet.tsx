@@ -26,6 +26,8 @@ export interface PlanChoice {
   homeController: { planItems: unknown[]; homeDataMap: Record<string, unknown> };
   planPurchaseStep(transactionid: string | null, pname: string): void;
   paymentSheett(): void;
+  /** A purchase is under way: BUY starts no other. */
+  readonly purchasing?: boolean;
 }
 
 /** A card tap: the six values, in this order. */
@@ -69,8 +71,8 @@ export function PlanSheet({ state }: { state: PlanChoice }): ReactNode {
       return;
     }
     // The sheet is on its way out after the first tap; a second one in the
-    // same moment must not buy again.
-    if (bought.current) return;
+    // same moment must not buy again, nor one while a purchase is answered.
+    if (bought.current || state.purchasing) return;
     bought.current = true;
     pop();
     if (step === "free") state.planPurchaseStep("0", "free");

@@ -210,7 +210,7 @@ export function textfield(
   );
 }
 
-function PlanBar(props: { text: string; buttonText: string; onTap: () => void }): ReactNode {
+function PlanBar(props: { text: string; buttonText: string; onTap: () => void; busy?: boolean }): ReactNode {
   const { width, height } = useScreenSize();
   return (
     <div className={styles.planBar} style={{ height: height * 0.17 }}>
@@ -222,13 +222,15 @@ function PlanBar(props: { text: string; buttonText: string; onTap: () => void })
         <img src={confetti} alt="" height={25} />
       </div>
       <span style={{ height: height * 0.015 }} />
-      <button type="button" className={styles.planButton} onClick={props.onTap}>
+      <button type="button" className={styles.planButton} aria-busy={props.busy ? true : undefined} onClick={props.onTap}>
         {props.buttonText}
+        {props.busy && <span className={styles.planSpinner} aria-hidden="true" />}
       </button>
     </div>
   );
 }
 
-export function bottombar(text: string, buttonText: string, onTap: () => void): ReactElement {
-  return <PlanBar text={text} buttonText={buttonText} onTap={onTap} />;
+/** `busy`: a purchase is under way; the bar shows so, and the caller ignores taps meanwhile. */
+export function bottombar(text: string, buttonText: string, onTap: () => void, opts: { busy?: boolean } = {}): ReactElement {
+  return <PlanBar text={text} buttonText={buttonText} onTap={onTap} busy={opts.busy} />;
 }
