@@ -235,7 +235,10 @@ describe("paying a bill", () => {
     await sheet(page).waitFor();
     expect(await calls("discount_now.php")).toEqual([]);
     await continueWith(page, "Pay TO Owner");
-    await receiptShown(page);
+    // The stand-in knows no gateway "0" and refuses the bill: its message, no receipt, the sheet to try again.
+    await toastShown(page, "Payment method not found");
     expect((await calls("discount_now.php")).map((r) => r.body!.payment_id)).toEqual(["0"]);
+    await sheet(page).getByRole("button", { name: "Continue" }).waitFor();
+    expect(await page.getByRole("region", { name: "Paid by you", includeHidden: true }).count()).toBe(0);
   });
 });

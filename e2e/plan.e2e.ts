@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { sessionPerFile } from "./harness";
-import { button, heading, remembered, requests, SATURDAY, shellShown, shown, toastShown } from "./flows";
+import { busy, button, heading, remembered, requests, SATURDAY, shellShown, shown, toastShown } from "./flows";
 import { amountScreenShown, OPEN_ALL_DAY, pageFrame, sheet, sheetGone, sheetShown, WEDNESDAY_NOON } from "./hosted_flows";
 import { GUEST_USER_ID } from "../service/seed";
 import { LocaleString } from "../src/Utils/language_translate";
@@ -68,6 +68,26 @@ describe("membership plans", () => {
   });
 });
 
+test("a free plan the service cannot record says so; a slow one keeps the plan bar busy and a second tap opens nothing", async () => {
+  const page = await openAsGuest();
+  await s.control("fail", { endpoint: "plan_purchase.php", kind: "html" });
+  await planBar(page).click();
+  await card(page, "Trial Pass").click();
+  await buy(page).click();
+  await toastShown(page, "The plan could not be recorded. Please try again.");
+  expect(await busy(planBar(page))).toBe(false);
+
+  await s.control("fail", { endpoint: "plan_purchase.php", kind: "slow", delayMs: 3000 });
+  await planBar(page).click();
+  await buy(page).click();
+  await expect.poll(() => busy(planBar(page))).toBe(true);
+  await planBar(page).click();
+  expect(await shown(page.getByRole("dialog")).count()).toBe(0);
+  await toastShown(page, "Membership purchased successfully");
+  await planBar(page).waitFor({ state: "detached" });
+  expect((await calls("plan_purchase.php")).length).toBe(2);
+});
+
 const ROW = { subtitle: "", img: "images/gateway/owner.svg", attributes: "" };
 const GATEWAYS = [
   { ...ROW, id: "2", title: "Pay TO Owner", p_show: "1" },
@@ -127,6 +147,47 @@ describe("paying for a plan", () => {
       { uid: GUEST_USER_ID, plan_id: "5", transaction_id: "transactionid", pname: "Payfast" },
     ]);
     await planBar(page).waitFor({ state: "detached" });
+  });
+
+  test("Payfast approved and a slow purchase: the plan bar is busy, a second tap opens nothing; one payment, one purchase", async () => {
+    const page = await paymentSheetFor("Pocket Pass");
+    const pages: string[] = [];
+    page.on("request", (r) => void (r.url().includes("Payfast/index.php") && pages.push(r.url())));
+    await s.control("fail", { endpoint: "plan_purchase.php", kind: "slow", delayMs: 3000 });
+    await choose(page, "Payfast");
+    await continueButton(page).click();
+    const frame = await pageFrame(page, "Payfast/index.php");
+    await frame.getByRole("link", { name: "Approve payment" }).click();
+    await sheetGone(page);
+    await expect.poll(() => busy(planBar(page))).toBe(true);
+    await planBar(page).click();
+    expect(await shown(page.getByRole("dialog")).count()).toBe(0);
+    await toastShown(page, "Membership purchased successfully");
+    await planBar(page).waitFor({ state: "detached" });
+    expect((await calls("plan_purchase.php")).map((r) => r.body!.transaction_id)).toEqual(["transactionid"]);
+    expect(pages).toHaveLength(1);
+  });
+
+  test("Razorpay approved and the purchase refused: the plain message with the reference, and Try again sends the same purchase", async () => {
+    const page = await paymentSheetFor("Pocket Pass");
+    await choose(page, "Razorpay");
+    await continueButton(page).click();
+    const checkout = page.getByRole("heading", { name: "Razorpay test checkout" }).locator("..");
+    await checkout.waitFor();
+    const paymentId = (await checkout.getByText(/^Payment id:/).textContent())!.replace("Payment id: ", "");
+    await s.control("fail", { endpoint: "plan_purchase.php", kind: "html" });
+    await checkout.getByRole("button", { name: "Approve payment" }).click();
+    const message = shown(page.getByRole("alert")).filter({ hasText: "Your payment went through, but the plan could not be recorded." });
+    await message.waitFor();
+    await shown(page.getByText(`Reference: ${paymentId}`, { exact: true })).waitFor();
+    await button(page, "Try again").click();
+    await toastShown(page, "Membership purchased successfully");
+    await message.waitFor({ state: "detached" });
+    await planBar(page).waitFor({ state: "detached" });
+    const sent = (await calls("plan_purchase.php")).map((r) => r.body);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+    expect(sent[0]).toEqual({ uid: GUEST_USER_ID, plan_id: "5", transaction_id: paymentId, pname: "Razorpay" });
   });
 
   test("Razorpay: the price in the smallest unit, time-out 500, and the checkout's payment id recorded", async () => {

@@ -350,7 +350,9 @@ describe("test tooling", () => {
     expect([r.status, r.text]).toEqual([200, ""]);
 
     await tool("fail", { endpoint: "home_data.php", kind: "drop" });
-    await expect(home()).rejects.toThrow();
+    const cut = await fetch(new URL("api/home_data.php", svc.url), { method: "POST", body: JSON.stringify(user) });
+    expect(cut.status).toBe(200);
+    await expect(cut.text()).rejects.toThrow();
 
     expect(JSON.parse((await home()).text).Result).toBe("true");
     expect((await tool("fail", { endpoint: "nope.php", kind: "html" })).status).toBe(400);

@@ -199,10 +199,15 @@ async function withFailures(ctx: Ctx, name: string, normal: () => void | Promise
       return normal();
     case "empty":
       return sendText(res, failure.status ?? 200, "application/json; charset=utf-8", "");
-    case "drop":
-      // The connection goes without a reply, as when a service falls over mid-request.
-      res.socket?.destroy();
+    case "drop": {
+      // The connection goes in the middle of the reply, as when a service
+      // falls over. (Closed before any reply, a browser would send the
+      // request again on a fresh connection.)
+      const part = '{"ResponseCode":"200",';
+      res.writeHead(failure.status ?? 200, { "Content-Type": "application/json; charset=utf-8", "Content-Length": 256 });
+      res.write(part, () => res.socket?.destroy());
       return;
+    }
   }
 }
 
