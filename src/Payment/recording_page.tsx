@@ -14,7 +14,7 @@ import { AppButton, CircularProgressIndi, loginappbar } from "../Utils/Custom_wi
 import { themeColors } from "../Utils/theme_root";
 import type { PaidHow } from "./payment_road";
 import { sayRefused, type RecordingTexts } from "./recording_texts";
-import styles from "./recording_page.module.css";
+import styles from "./payment_screens.module.css";
 
 export interface RecordingPageProps extends PaidHow {
   /** Sends the recording once; Try again sends the very same one again. */
@@ -65,13 +65,13 @@ export function RecordingPage(props: RecordingPageProps): ReactNode {
 
   if (phase === "sending") {
     return (
-      <div className={styles.page} aria-busy="true">
+      <div className={styles.screen} aria-busy="true">
         <div className={styles.waiting}>{CircularProgressIndi()}</div>
       </div>
     );
   }
   return (
-    <div className={styles.page}>
+    <div className={styles.screen}>
       {retrying ? <header style={{ minHeight: 56 }} /> : loginappbar(themeColors.background, themeColors.textColor)}
       <section className={styles.failed} role="alert">
         <p className={styles.message}>{props.texts.notRecorded}</p>

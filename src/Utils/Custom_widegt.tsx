@@ -224,7 +224,7 @@ function PlanBar(props: { text: string; buttonText: string; onTap: () => void; b
       <span style={{ height: height * 0.015 }} />
       <button type="button" className={styles.planButton} aria-busy={props.busy ? true : undefined} onClick={props.onTap}>
         {props.buttonText}
-        {props.busy && <span className={styles.planSpinner} aria-hidden="true" />}
+        {props.busy && <span className={`${styles.spinner} ${styles.planSpinner}`} aria-hidden="true" />}
       </button>
     </div>
   );
