@@ -1,3 +1,4 @@
+import type { ReactElement } from "react";
 import { act, fireEvent, render, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { save, storedPassword } from "../api/Data_save";
@@ -127,8 +128,9 @@ function top() {
 }
 
 let colors: ColorNotifier;
-async function openProfile(props: Parameters<typeof Profile>[0] = {}): Promise<void> {
+async function openProfile(props: Parameters<typeof Profile>[0] = {}, beneath?: ReactElement): Promise<void> {
   setRootPage(<p>splash</p>);
+  if (beneath) void push(beneath);
   colors = new ColorNotifier();
   render(
     <NotifierScope notifiers={[colors]}>
@@ -276,14 +278,15 @@ describe("the dark-mode switch", () => {
 });
 
 describe("sign-out", () => {
-  it("forgets the user, keeps language and theme, and puts the sign-in screen in the profile's place", async () => {
+  it("forgets the user, keeps language and theme, and leaves only the sign-in screen over the first page", async () => {
     localStorage.setItem("prefs.setIsDark", "true");
-    await openProfile();
-    const depth = routeCount();
+    await openProfile({}, <p>{`Bills of ${RECORD.name}, ${RECORD.email}`}</p>);
     await tap(/^Logout/);
     await settle();
     expect(top().getByRole("heading").textContent).toBe("LoginPage {}");
-    expect(routeCount()).toBe(depth);
+    expect(routeCount()).toBe(2);
+    expect(document.body.textContent).not.toMatch(/Asha|asha@|9876543210/);
+    expect(debugEntries()).toEqual([]);
     for (const key of ["Firstuser", "Remember", "UserLogin"]) expect(stored(key)).toBeNull();
     expect(await storedPassword()).toBeNull();
     expect([stored("lanValue"), stored("lan1"), stored("lan2"), stored("prefs.setIsDark")]).toEqual([7, "ES", "in", true]);
@@ -372,21 +375,22 @@ describe("the edit sheet", () => {
 });
 
 describe("the delete sheet", () => {
-  it("sends one deletion for two taps, then opens one sign-in page over the sheet", async () => {
+  it("sends one deletion for two taps, then leaves only one sign-in page over the first page", async () => {
     const reply = held();
     answers["acc_delete.php"] = () => reply.promise;
-    await openProfile();
+    await openProfile({}, <p>{`Bills of ${RECORD.name}`}</p>);
     await tap(/^Delete Account/);
     expect(top().getByText("Are you sure you want to delete account?")).toBeInTheDocument();
     await tap("Yes, Remove");
     await tap("Yes, Remove");
     expect(sent.filter((r) => r.path === "acc_delete.php")).toHaveLength(1);
     expect(top().getByRole("button", { name: "Yes, Remove" })).toHaveAttribute("aria-busy", "true");
-    const depth = routeCount();
     reply.release(success({}, "Account deleted successfully"));
     await settle();
-    expect(routeCount()).toBe(depth + 1);
+    expect(routeCount()).toBe(2);
     expect(top().getByRole("heading").textContent).toBe("LoginPage {}");
+    expect(document.body.textContent).not.toMatch(/Asha|asha@|9876543210/);
+    expect(debugEntries()).toEqual([]);
     expect(stored("UserLogin")).toBeNull();
     expect(stored("lan2")).toBe("in");
   });

@@ -15,7 +15,7 @@ import { Controller, GetBuilder, useController } from "../platform/controller";
 import { debugLog } from "../platform/debugLog";
 import { TextEditingController } from "../platform/form";
 import { useTr } from "../platform/locale";
-import { popRoute, push, pushReplacement, showModalBottomSheet, topRouteId, usePop, useSystemBack } from "../platform/navigation";
+import { popRoute, push, pushAboveFirst, showModalBottomSheet, topRouteId, usePop, useSystemBack } from "../platform/navigation";
 import { useNotifierInstance } from "../platform/notifier";
 import { setBool } from "../platform/preferences";
 import { put } from "../platform/registry";
@@ -144,10 +144,13 @@ export class _ProfileState extends ThemedState {
     this.setState();
   }
 
-  /** Sign-out: the page on top (the shell, or this pushed page) gives way to the sign-in screen. */
+  /**
+   * Sign-out: the sign-in screen opens, and every page of the user beneath it
+   * closes, so none of them keeps the user's texts in the document.
+   */
   logout(): void {
     forgetSignedInUser();
-    pushReplacement(<LoginPage />);
+    pushAboveFirst(<LoginPage />);
     this.setState();
   }
 

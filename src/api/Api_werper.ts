@@ -3,6 +3,7 @@
  * `fetch` themselves.
  */
 import { apiRoot, settings } from "../config";
+import { userGeneration } from "./Data_save";
 import { debugLog } from "../platform/debugLog";
 import { showToast } from "../platform/toast";
 import { gradientColor, withOpacity } from "../Utils/Colors";
@@ -106,6 +107,7 @@ export class ApiWrapper {
    * or the body is not JSON. Never rejects.
    */
   static async dataPost(path: string, body: Record<string, unknown>): Promise<unknown> {
+    const sentFor = userGeneration();
     try {
       const url = apiRoot() + path;
       debugLog(url, body);
@@ -116,7 +118,9 @@ export class ApiWrapper {
         body: JSON.stringify(body),
       });
       const value = await decode(res);
-      debugLog("response----- ", value);
+      // The log was emptied of a user who has signed out since; their late replies stay out of it too.
+      if (userGeneration() === sentFor) debugLog("response----- ", value);
+      else debugLog(`${path}: reply for a user signed out since, not logged`);
       return value;
     } catch (e) {
       debugLog(`request to ${path} failed`, e);
