@@ -11,7 +11,7 @@ import { resetSecureStorage } from "../platform/secureStorage";
 import { resetToasts, shownToasts } from "../platform/toast";
 import { ColorNotifier } from "../Utils/dark_light_mode";
 import { LocaleString } from "../Utils/language_translate";
-import { _ProfileState, Profile } from "./Profile";
+import { _ProfileState, EDIT_FAILED, Profile } from "./Profile";
 
 // The pages the rows open belong to other screens; here they only say what they were given.
 const { named } = vi.hoisted(() => ({
@@ -305,10 +305,15 @@ describe("the edit sheet", () => {
   const sheetOpen = () => document.body.textContent!.includes("Edit Profile");
 
   it.each([
-    ["status 500", { status: 500, json: edited.json }, { toast: [], open: true, record: RECORD }],
+    ["status 500 with a message", { status: 500, json: { ResponseCode: "500", Result: "false", ResponseMsg: "Database is down" } }, { toast: ["Database is down"], open: true, record: RECORD }],
+    ["status 500 with a success body", { status: 500, json: edited.json }, { toast: [EDIT_FAILED], open: true, record: RECORD }],
+    ["status 500 with an HTML page", { status: 500, text: "<html>500</html>" }, { toast: [EDIT_FAILED], open: true, record: RECORD }],
+    ["status 502 with no body", { status: 502, text: "" }, { toast: [EDIT_FAILED], open: true, record: RECORD }],
     ["Result false", { json: { ResponseCode: "401", Result: "false", ResponseMsg: "Email address already used by another account" } }, { toast: ["Email address already used by another account"], open: true, record: RECORD }],
-    ["a body that is not JSON", { text: "<html>" }, { toast: [], open: true, record: RECORD, log: "profile_edit.php request failed" }],
-    ["no connection", new TypeError("Failed to fetch"), { toast: [], open: true, record: RECORD, log: "profile_edit.php request failed" }],
+    ["Result false without a message", { json: { ResponseCode: "401", Result: "false", ResponseMsg: "" } }, { toast: [EDIT_FAILED], open: true, record: RECORD }],
+    ["an empty object", { json: {} }, { toast: [EDIT_FAILED], open: true, record: RECORD }],
+    ["a body that is not JSON", { text: "<html>" }, { toast: [EDIT_FAILED], open: true, record: RECORD, log: "profile_edit.php request failed" }],
+    ["no connection", new TypeError("Failed to fetch"), { toast: [EDIT_FAILED], open: true, record: RECORD, log: "profile_edit.php request failed" }],
     ["success", edited, { toast: ["Profile updated successfully"], open: false, record: { ...NEW, password: undefined } }],
     ["success without UserLogin", success({}, "Profile updated successfully"), { toast: ["Profile updated successfully"], open: false, record: RECORD, log: "profile_edit.php: a success without a user record with an id; the stored record stays" }],
     ["success with a record without id", success({ UserLogin: { name: "Junk" } }, "Saved"), { toast: ["Saved"], open: false, record: RECORD }],

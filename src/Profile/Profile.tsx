@@ -64,6 +64,9 @@ export function pageTitleText(title: unknown): string {
   return title === null || title === undefined ? "null" : String(title);
 }
 
+/** What the edit sheet says when an edit fails and the reply gives no message. */
+export const EDIT_FAILED = "Your profile could not be updated. Please try again.";
+
 /** A success carries a user record only when it is a map with an `id`. */
 function isUserRecord(v: unknown): v is Record<string, unknown> {
   return isMap(v) && v.id !== undefined && v.id !== null && v.id !== "";
@@ -190,6 +193,10 @@ export class _ProfileState extends ThemedState {
     const sentFor = userGeneration();
     const sheet = this.editSheetRoute;
     this.setState(() => (this.editing = true));
+    // A failure always says so: in the service's words where its reply has
+    // them, unless those words claim a success the status denies.
+    const failed = (reply?: unknown) =>
+      ApiWrapper.showToastMessage((isMap(reply) && reply.Result !== "true" ? replyText(reply.ResponseMsg) : null) || EDIT_FAILED);
     try {
       const reply = await directRequest("POST", "profile_edit.php", { name, password, email, uid: userId() });
       if (userGeneration() !== sentFor) {
@@ -198,12 +205,13 @@ export class _ProfileState extends ThemedState {
       }
       if (!reply.ok) {
         debugLog(`profile_edit.php answered ${reply.status}`);
+        failed(reply.data);
         return;
       }
       const data = isMap(reply.data) ? reply.data : {};
       const message = replyText(data.ResponseMsg);
       if (data.Result !== "true") {
-        ApiWrapper.showToastMessage(message);
+        failed(data);
         return;
       }
       if (isUserRecord(data.UserLogin)) {
@@ -219,6 +227,7 @@ export class _ProfileState extends ThemedState {
       ApiWrapper.showToastMessage(message);
     } catch (e) {
       debugLog("profile_edit.php request failed", e);
+      if (userGeneration() === sentFor) failed();
     } finally {
       this.setState(() => (this.editing = false));
     }

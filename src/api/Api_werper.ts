@@ -8,17 +8,29 @@ import { debugLog } from "../platform/debugLog";
 import { showToast } from "../platform/toast";
 import { gradientColor, withOpacity } from "../Utils/Colors";
 
-/** What a direct screen request gives its caller. */
-export type DirectReply = { ok: true; status: 200; data: unknown } | { ok: false; status: number };
+/**
+ * What a direct screen request gives its caller. A failure status carries
+ * its body as `data` when that is JSON, for a screen that shows its message.
+ */
+export type DirectReply = { ok: true; status: 200; data: unknown } | { ok: false; status: number; data?: unknown };
+
+/** A failure reply's body when it is JSON; undefined otherwise, never a rejection. */
+async function failureBody(res: Response): Promise<unknown> {
+  try {
+    return JSON.parse(await res.text()) as unknown;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * A request a screen sends itself: no headers of the app's own (no content
- * type, no cookie), the JSON text as the body. Only an HTTP-200 reply is
- * decoded; a failure to send or to decode rejects, for the caller to log.
+ * type, no cookie), the JSON text as the body. Only an HTTP-200 reply counts
+ * as one; a failure to send or to decode it rejects, for the caller to log.
  */
 export async function directRequest(method: "GET" | "POST", path: string, body?: unknown): Promise<DirectReply> {
   const res = await directFetch(apiRoot() + path, method, body);
-  if (res.status !== 200) return { ok: false, status: res.status };
+  if (res.status !== 200) return { ok: false, status: res.status, data: await failureBody(res) };
   const text = await res.text();
   return { ok: true, status: 200, data: JSON.parse(text) as unknown };
 }
