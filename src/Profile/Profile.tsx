@@ -9,7 +9,7 @@ import type { ReactElement, ReactNode } from "react";
 import { ApiWrapper, directRequest } from "../api/Api_werper";
 import { save, storedPassword, userGeneration, userId, userRecord } from "../api/Data_save";
 import { isMap } from "../api/reply_map";
-import type { DynamicPageData } from "../api/terms_condition";
+import { pageRowText, titleText, type DynamicPageData } from "../api/terms_condition";
 import { lazyScreen } from "../platform/chunks";
 import { Controller, GetBuilder, useController } from "../platform/controller";
 import { debugLog } from "../platform/debugLog";
@@ -57,11 +57,6 @@ export function recordText(v: unknown): string {
   if (typeof v === "string") return v;
   if (typeof v === "number" && Number.isFinite(v)) return String(v);
   return "";
-}
-
-/** An information page's row text: a page without a title reads "null". */
-export function pageTitleText(title: unknown): string {
-  return title === null || title === undefined ? "null" : String(title);
 }
 
 /** What the edit sheet says when an edit fails and the reply gives no message. */
@@ -163,8 +158,8 @@ export class _ProfileState extends ThemedState {
   }
 
   openPage(index: number): void {
-    const title = this.pageList[index]?.title;
-    void push(<Loream pageTitle={title === null || title === undefined ? undefined : String(title)} pagePosition={index} />);
+    const page = this.pageList[index];
+    void push(<Loream pageTitle={page ? (titleText(page.title) ?? undefined) : undefined} pagePosition={index} />);
   }
 
   bottomsheet(): Promise<unknown> {
@@ -316,15 +311,19 @@ export function Profile(props: ProfileProps = {}): ReactNode {
         {Account(() => void push(<Faqsandhelp />), tr("FAQ's & Links"), tr("Help"))}
         {divider}
         <ul className={styles.pages}>
-          {state.pageList.map((p, i) => (
-            <li key={i}>
-              <button type="button" className={`${styles.row} ${styles.pageRow}`} onClick={() => state.openPage(i)}>
-                <span className={styles.rowTitle}>{pageTitleText(p.title)}</span>
-                <RightArrow />
-              </button>
-              <hr className={styles.divider} />
-            </li>
-          ))}
+          {state.pageList.map((p, i) => {
+            const text = pageRowText(p);
+            // A page with neither a title nor any text has nothing to open.
+            return text === "" ? null : (
+              <li key={i}>
+                <button type="button" className={`${styles.row} ${styles.pageRow}`} onClick={() => state.openPage(i)}>
+                  <span className={styles.rowTitle}>{text}</span>
+                  <RightArrow />
+                </button>
+                <hr className={styles.divider} />
+              </li>
+            );
+          })}
         </ul>
         <GetBuilder controller={state.deleteAccountController}>
           {() => Account(() => state.deleteSheet(), tr("The option to delete the account"), tr("Delete Account"))}
