@@ -107,6 +107,10 @@ describe("data file", () => {
     ["an older layout", JSON.stringify({ ...seed, version: SEED_VERSION - 1 }), new RegExp(`older data layout \\(version ${SEED_VERSION - 1}\\)`)],
     ["no layout version", JSON.stringify({ ...seed, version: undefined }), /has no data layout version/],
     ["a missing part", JSON.stringify(withoutUsers), /has no list "users"/],
+    ["a user row that is null", JSON.stringify({ ...seed, users: [seed.users[0], null] }), /has a null as row 2 of "users", not a map/],
+    ["a booking row that is a list", JSON.stringify({ ...seed, bookings: [[]] }), /has a list as row 1 of "bookings", not a map/],
+    ["a user without an id", JSON.stringify({ ...seed, users: [{ ...seed.users[0], id: undefined }] }), /has a user \(row 1 of "users"\) whose "id" is undefined, not a text/],
+    ["a user whose e-mail is a number", JSON.stringify({ ...seed, users: [{ ...seed.users[0], email: 7 }] }), /whose "email" is number, not a text/],
   ])("refuses %s, naming the file, and leaves it as it is", (_name, text, problem) => {
     const file = freshFile();
     writeFileSync(file, text);
@@ -122,9 +126,18 @@ describe("data file", () => {
     expect(readFileSync(file, "utf8")).toBe(text);
   });
 
-  it("stops `npm start` with the reason, non-zero", () => {
+  it("keeps the plans a test gave, rows of any shape", () => {
     const file = freshFile();
-    writeFileSync(file, "{ broken");
+    writeFileSync(file, JSON.stringify({ ...seed, plans: ["not a row", null] }));
+    expect(new ServiceState(file).data.plans).toEqual(["not a row", null]);
+  });
+
+  it.each([
+    ["text that is not JSON", "{ broken", "is not valid JSON"],
+    ["a user row that is null", JSON.stringify({ ...seed, users: [null] }), 'has a null as row 1 of "users"'],
+  ])("stops `npm start` on %s with the reason, non-zero", (_name, text, reason) => {
+    const file = freshFile();
+    writeFileSync(file, text);
     const r = spawnSync(process.execPath, ["--import", "tsx", join(import.meta.dirname, "main.ts")], {
       env: { ...process.env, DATA_FILE: file, PORT: "0" },
       encoding: "utf8",
@@ -132,8 +145,8 @@ describe("data file", () => {
     });
     expect(r.status).not.toBe(0);
     expect(r.status).not.toBeNull();
-    expect(r.stderr).toContain(`The data file ${file} is not valid JSON`);
+    expect(r.stderr).toContain(`The data file ${file} ${reason}`);
     expect(r.stdout).not.toContain("running");
-    expect(readFileSync(file, "utf8")).toBe("{ broken");
+    expect(readFileSync(file, "utf8")).toBe(text);
   });
 });

@@ -120,11 +120,27 @@ function readDataSet(file: string, text: string): ServiceData {
     const age = version < SEED_VERSION ? "an older" : "a newer";
     throw new DataFileError(file, `is of ${age} data layout (version ${version}) than this service reads (version ${SEED_VERSION})`);
   }
-  for (const [key, value] of Object.entries(createSeed())) {
+  const seed = createSeed();
+  for (const [key, value] of Object.entries(seed)) {
     if (kindOf(data[key]) !== kindOf(value)) throw new DataFileError(file, `has no ${kindOf(value)} "${key}"`);
   }
+  for (const [key, value] of Object.entries(seed)) {
+    // The plans are what a test gave (`/__test/plans`, rows of any shape), and are served as they are.
+    if (!Array.isArray(value) || key === "plans") continue;
+    (data[key] as unknown[]).forEach((row, i) => {
+      if (kindOf(row) !== "object") throw new DataFileError(file, `has a ${kindOf(row)} as row ${i + 1} of "${key}", not a map`);
+    });
+  }
+  // Every user endpoint finds its user by these texts and compares them.
+  (data.users as Array<Record<string, unknown>>).forEach((user, i) => {
+    for (const field of USER_TEXTS) {
+      if (typeof user[field] !== "string") throw new DataFileError(file, `has a user (row ${i + 1} of "users") whose "${field}" is ${kindOf(user[field])}, not a text`);
+    }
+  });
   return parsed as ServiceData;
 }
+
+const USER_TEXTS = ["id", "name", "email", "mobile", "ccode", "password"] as const;
 
 export const DEFAULT_SMS: SmsSettings = { otp_auth: "Yes", SMS_TYPE: "Msg91" };
 
