@@ -50,6 +50,44 @@ it("logs a digest for a password under any password key, at any depth", () => {
   expect(sent.rows[0]!.newPassword).toBe("nested-pw-1");
 });
 
+describe("a password in a body that is not a JSON map", () => {
+  const d = passwordDigest;
+  it.each([
+    ["a form", "mobile=98765&password=s%C3%A9cret+one&ccode=%2B91", "s\u00e9cret one", `mobile=98765&password=${d("s\u00e9cret one")}&ccode=%2B91`],
+    ["broken JSON", '{"mobile": "98765", "newPassword" : "hunter \\"22\\"", ', 'hunter "22"', `{"mobile": "98765", "newPassword" : ${JSON.stringify(d('hunter "22"'))}, `],
+    ["JSON cut inside the password", '{"mobile":"98765","password":"half-sent', "half-sent", `{"mobile":"98765","password":${JSON.stringify(d("half-sent"))}`],
+    ["unquoted keys", "{password: plain-33, mobile: 98765}", "plain-33", `{password: ${d("plain-33")}, mobile: 98765}`],
+    ["single quotes", "{'confirm_password': 'single-44'}", "single-44", `{'confirm_password': ${d("single-44")}}`],
+    ["lines of text", "mobile: 98765\nPassword: line-55\n", "line-55", `mobile: 98765\nPassword: ${d("line-55")}\n`],
+    [
+      "a multipart form",
+      '--b\r\nContent-Disposition: form-data; name="password"\r\n\r\nmulti-66\r\n--b--',
+      "multi-66",
+      `--b\r\nContent-Disposition: form-data; name="password"\r\n\r\n${d("multi-66")}\r\n--b--`,
+    ],
+    ["a JSON text", JSON.stringify("password=quoted-77"), "quoted-77", `"password=${d("quoted-77")}"`],
+  ])("is digested in %s", (_name, bodyText, password, logged) => {
+    const state = new ServiceState();
+    let body: unknown = null;
+    try {
+      body = JSON.parse(bodyText);
+    } catch {
+      // not JSON
+    }
+    state.logRequest(request("user_login.php", bodyText, body));
+    const [entry] = state.requests;
+    expect(entry!.bodyText).toBe(logged);
+    expect(entry!.bodyText).not.toContain(password.split(" ")[0]);
+  });
+
+  it("leaves a body without one as it came", () => {
+    const state = new ServiceState();
+    const text = "I forgot my password; mobile=98765&ccode=%2B91";
+    state.logRequest(request("user_login.php", text));
+    expect(state.requests[0]!.bodyText).toBe(text);
+  });
+});
+
 describe("request log bounds", () => {
   it("keeps the newest entries up to the count", () => {
     const state = new ServiceState();
