@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { sessionPerFile, stored } from "./harness";
-import { DEMO, button, expectNotStored, requests, shellShown, shown, signIn, signInShown, toastShown } from "./flows";
+import { DEMO, button, expectNotStored, leftInDocument, requests, shellShown, shown, signIn, signInShown, toastShown } from "./flows";
 import { passwordDigest } from "../service/server";
 import { DEMO_EMAIL, DEMO_NAME, DEMO_USER_ID, GUEST_EMAIL, GUEST_USER } from "../service/seed";
 
@@ -15,14 +15,6 @@ const editSheet = (page: Page) => shown(page.getByRole("heading", { name: "Edit 
 const field = (page: Page, label: string) => shown(page.getByLabel(label, { exact: true }));
 const theme = (page: Page) => page.evaluate(() => document.documentElement.dataset.theme);
 const documentLanguage = (page: Page) => page.evaluate(() => document.documentElement.lang);
-
-/** Which of `texts` the document still holds, in a field or as text, on any page, hidden or not. */
-function leftInDocument(page: Page, texts: string[]): Promise<string[]> {
-  return page.evaluate((texts) => {
-    const held = [...document.querySelectorAll("input, textarea")].map((f) => (f as HTMLInputElement).value).join("\n") + "\n" + document.body.textContent;
-    return texts.filter((t) => held.includes(t));
-  }, texts);
-}
 
 async function calls(endpoint: string) {
   return (await requests(s)).filter((r) => r.endpoint === endpoint);
