@@ -78,6 +78,14 @@ export async function expectNotStored(page: Page, secrets: string[]): Promise<vo
 }
 
 /** The last code the service sent to a number, as the delivery requests write it. */
+/** Which of `texts` the document still holds, in a field or as text, on any page, hidden or not. */
+export function leftInDocument(page: Page, texts: string[]): Promise<string[]> {
+  return page.evaluate((texts) => {
+    const held = [...document.querySelectorAll("input, textarea")].map((f) => (f as HTMLInputElement).value).join("\n") + "\n" + document.body.textContent;
+    return texts.filter((t) => held.includes(t));
+  }, texts);
+}
+
 export async function lastCode(s: AppSession, mobile: string, ccode = "+91"): Promise<string | null> {
   const r = (await s.control(`otp?mobile=${encodeURIComponent(`${ccode} ${mobile}`)}`)) as { otp: string | null };
   return r.otp;

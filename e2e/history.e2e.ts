@@ -221,6 +221,23 @@ describe("help and information pages", () => {
     await text(page, "The first terms.").waitFor();
   });
 
+  test("a page without a title: its row reads its first words, never null, and its page shows", async () => {
+    const pages = success({
+      pagelist: [
+        { title: "Terms", description: "<p>The terms.</p>" },
+        { title: null, description: "<p>Refunds reach you in <b>seven</b> days.</p>" },
+      ],
+    });
+    await replyWith("pagelist.php", pages, 10);
+    const page = await openProfile();
+    const untitled = shown(page.getByRole("button", { name: "Refunds reach you in seven days." }));
+    await untitled.waitFor();
+    expect(await text(page, "null").count()).toBe(0);
+    await untitled.click();
+    await shown(page.getByRole("paragraph").filter({ hasText: "Refunds reach you in seven days." })).waitFor();
+    expect(await text(page, "The terms.").count()).toBe(0);
+  });
+
   test("a link opens a new tab without an opener, and the app stays on the page", async () => {
     const page = await openProfile();
     await page.context().route("https://www.example.com/**", (route) => route.fulfill({ contentType: "text/html", body: "<p>Help centre</p>" }));

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { sessionPerFile, stored } from "./harness";
-import { DEMO, button, expectNotStored, requests, shellShown, shown, signIn, signInShown, toastShown } from "./flows";
+import { DEMO, button, expectNotStored, leftInDocument, requests, shellShown, shown, signIn, signInShown, toastShown } from "./flows";
 import { passwordDigest } from "../service/server";
 import { DEMO_EMAIL, DEMO_NAME, DEMO_USER_ID, GUEST_EMAIL, GUEST_USER } from "../service/seed";
 
@@ -14,6 +14,7 @@ const row = (page: Page, name: string | RegExp) => shown(page.getByRole("button"
 const editSheet = (page: Page) => shown(page.getByRole("heading", { name: "Edit Profile" }));
 const field = (page: Page, label: string) => shown(page.getByLabel(label, { exact: true }));
 const theme = (page: Page) => page.evaluate(() => document.documentElement.dataset.theme);
+const documentLanguage = (page: Page) => page.evaluate(() => document.documentElement.lang);
 
 async function calls(endpoint: string) {
   return (await requests(s)).filter((r) => r.endpoint === endpoint);
@@ -111,6 +112,22 @@ describe("the member's profile", () => {
     expect(await calls("profile_edit.php")).toHaveLength(1);
   });
 
+  test("a failed edit says why: the service's message of a JSON 500, else the fixed text; the sheet stays", async () => {
+    await s.control("fail", { endpoint: "profile_edit.php", kind: "status", status: 500 });
+    await s.control("fail", { endpoint: "profile_edit.php", kind: "html", status: 500 });
+    const page = await openProfile();
+    await shown(page.getByRole("button", { name: "EDIT" })).click();
+    await field(page, "Full Name").fill("Asha Failed");
+    for (const said of ["Something failed on purpose", "Your profile could not be updated. Please try again."]) {
+      await button(page, "Update Profile").click();
+      await toastShown(page, said);
+      await expect.poll(() => button(page, "Update Profile").getAttribute("aria-busy")).not.toBe("true");
+    }
+    await editSheet(page).waitFor();
+    expect(await header(page).textContent()).toBe(DEMO_NAME);
+    expect(await calls("profile_edit.php")).toHaveLength(2);
+  });
+
   test("an e-mail another user has is refused: the sheet and the header stay", async () => {
     const page = await openProfile();
     await shown(page.getByRole("button", { name: "EDIT" })).click();
@@ -144,10 +161,11 @@ describe("the theme", () => {
 
 describe("the language", () => {
   test.each([
-    ["Indonesia", "Bahasa", 7],
-    ["Gujarati", "ભાષા", 3],
-  ])("%s: the profile reads %s at once and after a restart, and the row is marked again", async (name, language, index) => {
+    ["Indonesia", "Bahasa", 7, "id"],
+    ["Gujarati", "ભાષા", 3, "gu"],
+  ])("%s: the profile reads %s at once and after a restart, and the row is marked again", async (name, language, index, lang) => {
     const page = await openProfile(true);
+    expect(await documentLanguage(page)).toBe("en");
     await row(page, /^Language\s?Select Language$/).click();
     const choice = shown(page.getByRole("button", { name, exact: true }));
     await choice.waitFor();
@@ -158,12 +176,14 @@ describe("the language", () => {
     await languageRow.waitFor();
     expect(await shown(page.getByRole("tab")).count()).toBe(4);
     expect(await stored(page, "lanValue")).toBe(index);
+    expect(await documentLanguage(page)).toBe(lang);
 
     await page.reload();
     // The tabs read in the new language too.
     await shown(page.getByRole("tab")).nth(3).click();
     await languageRow.click();
     await expect.poll(() => shown(page.getByRole("radio", { name, exact: true })).isChecked()).toBe(true);
+    expect(await documentLanguage(page)).toBe(lang);
   });
 });
 
@@ -180,6 +200,26 @@ describe("signing out", () => {
     expect(await stored(page, "prefs.setIsDark")).toBe(true);
     await page.reload();
     await shown(page.getByRole("button", { name: "Skip" })).waitFor();
+  });
+});
+
+describe("the next user in the tab", () => {
+  test("after a sign-out no page of the first user stays in the document; the second signs in", async () => {
+    const page = await openProfile();
+    const first = [DEMO.mobile, DEMO.password, DEMO_NAME, DEMO_EMAIL];
+    // The sign-in page beneath keeps the phone, not the password it handed on.
+    expect(await leftInDocument(page, first)).toEqual([DEMO.mobile, DEMO_NAME, DEMO_EMAIL]);
+
+    await row(page, /Sign Out From Device/).click();
+    await signInShown(page);
+    expect(await leftInDocument(page, first)).toEqual([]);
+
+    await signIn(page, GUEST_USER.mobile, GUEST_USER.password);
+    await shellShown(page);
+    await row(page, /^Logout/).waitFor();
+    expect(await header(page).textContent()).toBe(GUEST_USER.name);
+    // Handed over to the shell, the sign-in page beneath keeps no password either.
+    expect(await leftInDocument(page, [...first, GUEST_USER.password])).toEqual([]);
   });
 });
 
@@ -200,6 +240,7 @@ describe("deleting the account", () => {
     await signInShown(page);
     expect(await calls("acc_delete.php")).toHaveLength(1);
     expect(await stored(page, "UserLogin")).toBeNull();
+    expect(await leftInDocument(page, [who.mobile, who.password, "Dev Patel", "dev@example.com"])).toEqual([]);
 
     await signIn(page, who.mobile, who.password);
     await toastShown(page, "Invalid mobile number or password");

@@ -12,6 +12,7 @@ import {
   expectNotStored,
   heading,
   lastCode,
+  leftInDocument,
   passwordField,
   phoneField,
   requests,
@@ -49,6 +50,7 @@ describe("password reset", () => {
     await button(page, "Reset Password").click();
     await toastShown(page, "Password changed successfully");
     await signInShown(page);
+    expect(await leftInDocument(page, [NEW_PASSWORD])).toEqual([]);
     const reset = (await requests(s)).find((r) => r.endpoint === "forget_password.php")!;
     expect(reset.body).toEqual({ mobile: DEMO.mobile, ccode: DEMO.ccode, password: passwordDigest(NEW_PASSWORD) });
     await expectNotStored(page, [NEW_PASSWORD, code]);

@@ -12,6 +12,7 @@ import {
   heading,
   lastCode,
   otherThan,
+  leftInDocument,
   passwordField,
   phoneField,
   shellShown,
@@ -50,6 +51,8 @@ describe("sign-up with a code", () => {
 
     await heading(page, "Verify Account").waitFor();
     await shown(page.getByText(`+91 ${mobile}`)).waitFor();
+    // The sign-up beneath handed its password on and keeps it no more.
+    expect(await leftInDocument(page, ["Ravi Kumar", PASSWORD])).toEqual(["Ravi Kumar"]);
     const first = (await lastCode(s, mobile))!;
     expect(first).toMatch(/^\d{6}$/);
 
@@ -89,6 +92,7 @@ describe("sign-up without codes", () => {
     const page = await s.open({ storage: { Firstuser: true } });
     await signUp(page, "9000000003");
     await shellShown(page);
+    expect(await leftInDocument(page, [PASSWORD])).toEqual([]);
     // The shell's home screen asks for its own data once it shows.
     const home = new Set(["home_data.php", "plan.php", "paymentgateway.php"]);
     expect((await endpointsCalled(s)).filter((e) => !home.has(e))).toEqual(["mobile_check.php", "sms_type.php", "reg_user.php"]);

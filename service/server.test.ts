@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { passwordDigest, startService, type RunningService } from "./server.ts";
+import { MAX_BODY, passwordDigest, startService, type RunningService } from "./server.ts";
 import { createSeed, DEMO_CCODE, DEMO_MOBILE, DEMO_PASSWORD, DEMO_USER_ID, GUEST_USER_ID } from "./seed.ts";
 import { MAX_LOGGED_BODY } from "./state.ts";
 
@@ -406,6 +406,36 @@ describe("test tooling", () => {
       expect(entry.bodyText).not.toContain(form);
       expect(JSON.stringify(entry.body)).not.toContain(form);
     }
+  });
+
+  it.each([
+    ["a form", "mobile=9876543210&password=form%20secret-1&ccode=%2B91", "form secret-1"],
+    ["broken JSON", '{"mobile":"9876543210","password":"broken-secret-2",', "broken-secret-2"],
+  ])("logs a digest in place of the password of %s, a body that is not JSON", async (_name, text, password) => {
+    await tool("requests/clear", {});
+    await raw("POST", "/api/user_login.php", text);
+    const reply = await raw("GET", "/__test/requests");
+    const [entry] = JSON.parse(reply.text);
+    expect(entry).toMatchObject({ endpoint: "user_login.php", body: null, bodyCut: false });
+    expect(entry.bodyText).toContain(passwordDigest(password));
+    expect(reply.text).not.toContain(password.split(" ")[0]);
+    expect(reply.text).not.toContain(encodeURIComponent(password));
+  });
+
+  it("refuses a body over the cap unread: 413, nothing registered, nothing logged", async () => {
+    await tool("requests/clear", {});
+    const who = { name: "Huge Body", email: "huge@example.com", mobile: "9000055555", ccode: "+91", password: "huge-1" };
+    const padded = (size: number) => {
+      const start = JSON.stringify({ ...who, filler: "" }).slice(0, -2);
+      return `${start}${"x".repeat(size - start.length - 2)}"}`;
+    };
+    const over = await raw("POST", "/api/reg_user.php", padded(MAX_BODY + 1));
+    expect(over.status).toBe(413);
+    expect(JSON.parse(over.text)).toMatchObject({ ResponseCode: "413", Result: "false" });
+    expect(JSON.parse((await raw("GET", "/__test/requests")).text)).toEqual([]);
+    expect((await direct("user_login.php", { mobile: who.mobile, password: who.password, ccode: who.ccode })).Result).toBe("false");
+    // At the cap the same registration is read and kept.
+    expect(JSON.parse((await raw("POST", "/api/reg_user.php", padded(MAX_BODY))).text).Result).toBe("true");
   });
 
   it("cuts long bodies and still answers with the log", async () => {

@@ -94,7 +94,8 @@ const CONTENT_TYPES: Record<string, string> = {
   ".wasm": "application/wasm",
 };
 
-const MAX_BODY = 1024 * 1024;
+/** The largest request body read; a larger one is answered 413 and goes no further. */
+export const MAX_BODY = 1024 * 1024;
 
 /** Vite's development server, which forwards the service's routes keeping the browser's Host (scripts/dev.mjs). */
 const DEV_SERVER_PORT = 5173;

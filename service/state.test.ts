@@ -50,6 +50,44 @@ it("logs a digest for a password under any password key, at any depth", () => {
   expect(sent.rows[0]!.newPassword).toBe("nested-pw-1");
 });
 
+describe("a password in a body that is not a JSON map", () => {
+  const d = passwordDigest;
+  it.each([
+    ["a form", "mobile=98765&password=s%C3%A9cret+one&ccode=%2B91", "s\u00e9cret one", `mobile=98765&password=${d("s\u00e9cret one")}&ccode=%2B91`],
+    ["broken JSON", '{"mobile": "98765", "newPassword" : "hunter \\"22\\"", ', 'hunter "22"', `{"mobile": "98765", "newPassword" : ${JSON.stringify(d('hunter "22"'))}, `],
+    ["JSON cut inside the password", '{"mobile":"98765","password":"half-sent', "half-sent", `{"mobile":"98765","password":${JSON.stringify(d("half-sent"))}`],
+    ["unquoted keys", "{password: plain-33, mobile: 98765}", "plain-33", `{password: ${d("plain-33")}, mobile: 98765}`],
+    ["single quotes", "{'confirm_password': 'single-44'}", "single-44", `{'confirm_password': ${d("single-44")}}`],
+    ["lines of text", "mobile: 98765\nPassword: line-55\n", "line-55", `mobile: 98765\nPassword: ${d("line-55")}\n`],
+    [
+      "a multipart form",
+      '--b\r\nContent-Disposition: form-data; name="password"\r\n\r\nmulti-66\r\n--b--',
+      "multi-66",
+      `--b\r\nContent-Disposition: form-data; name="password"\r\n\r\n${d("multi-66")}\r\n--b--`,
+    ],
+    ["a JSON text", JSON.stringify("password=quoted-77"), "quoted-77", `"password=${d("quoted-77")}"`],
+  ])("is digested in %s", (_name, bodyText, password, logged) => {
+    const state = new ServiceState();
+    let body: unknown = null;
+    try {
+      body = JSON.parse(bodyText);
+    } catch {
+      // not JSON
+    }
+    state.logRequest(request("user_login.php", bodyText, body));
+    const [entry] = state.requests;
+    expect(entry!.bodyText).toBe(logged);
+    expect(entry!.bodyText).not.toContain(password.split(" ")[0]);
+  });
+
+  it("leaves a body without one as it came", () => {
+    const state = new ServiceState();
+    const text = "I forgot my password; mobile=98765&ccode=%2B91";
+    state.logRequest(request("user_login.php", text));
+    expect(state.requests[0]!.bodyText).toBe(text);
+  });
+});
+
 describe("request log bounds", () => {
   it("keeps the newest entries up to the count", () => {
     const state = new ServiceState();
@@ -107,6 +145,10 @@ describe("data file", () => {
     ["an older layout", JSON.stringify({ ...seed, version: SEED_VERSION - 1 }), new RegExp(`older data layout \\(version ${SEED_VERSION - 1}\\)`)],
     ["no layout version", JSON.stringify({ ...seed, version: undefined }), /has no data layout version/],
     ["a missing part", JSON.stringify(withoutUsers), /has no list "users"/],
+    ["a user row that is null", JSON.stringify({ ...seed, users: [seed.users[0], null] }), /has a null as row 2 of "users", not a map/],
+    ["a booking row that is a list", JSON.stringify({ ...seed, bookings: [[]] }), /has a list as row 1 of "bookings", not a map/],
+    ["a user without an id", JSON.stringify({ ...seed, users: [{ ...seed.users[0], id: undefined }] }), /has a user \(row 1 of "users"\) whose "id" is undefined, not a text/],
+    ["a user whose e-mail is a number", JSON.stringify({ ...seed, users: [{ ...seed.users[0], email: 7 }] }), /whose "email" is number, not a text/],
   ])("refuses %s, naming the file, and leaves it as it is", (_name, text, problem) => {
     const file = freshFile();
     writeFileSync(file, text);
@@ -122,9 +164,18 @@ describe("data file", () => {
     expect(readFileSync(file, "utf8")).toBe(text);
   });
 
-  it("stops `npm start` with the reason, non-zero", () => {
+  it("keeps the plans a test gave, rows of any shape", () => {
     const file = freshFile();
-    writeFileSync(file, "{ broken");
+    writeFileSync(file, JSON.stringify({ ...seed, plans: ["not a row", null] }));
+    expect(new ServiceState(file).data.plans).toEqual(["not a row", null]);
+  });
+
+  it.each([
+    ["text that is not JSON", "{ broken", "is not valid JSON"],
+    ["a user row that is null", JSON.stringify({ ...seed, users: [null] }), 'has a null as row 1 of "users"'],
+  ])("stops `npm start` on %s with the reason, non-zero", (_name, text, reason) => {
+    const file = freshFile();
+    writeFileSync(file, text);
     const r = spawnSync(process.execPath, ["--import", "tsx", join(import.meta.dirname, "main.ts")], {
       env: { ...process.env, DATA_FILE: file, PORT: "0" },
       encoding: "utf8",
@@ -132,8 +183,8 @@ describe("data file", () => {
     });
     expect(r.status).not.toBe(0);
     expect(r.status).not.toBeNull();
-    expect(r.stderr).toContain(`The data file ${file} is not valid JSON`);
+    expect(r.stderr).toContain(`The data file ${file} ${reason}`);
     expect(r.stdout).not.toContain("running");
-    expect(readFileSync(file, "utf8")).toBe("{ broken");
+    expect(readFileSync(file, "utf8")).toBe(text);
   });
 });

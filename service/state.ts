@@ -31,8 +31,9 @@ export interface LoggedRequest {
   /** The body parsed as JSON, passwords digested; null when there was none, it was not JSON or it was cut. */
   body: unknown;
   /**
-   * The body as received, cut after `MAX_LOGGED_BODY` bytes; a body with a
-   * password is the digested body written out again.
+   * The body as received, cut after `MAX_LOGGED_BODY` bytes; a JSON body with
+   * a password is the digested body written out again, and in any other body
+   * each password is replaced by its digest where it stands.
    */
   bodyText: string;
   /** Whether `bodyText` was cut. */
@@ -85,6 +86,94 @@ function digestPasswords(value: unknown, depth = 0): unknown {
   return changed ? out : undefined;
 }
 
+/** How far a key may reach either side of the "password" in its name. */
+const KEY_REACH = 64;
+const KEY_STOP = new Set([..." \t\r\n=&:,;{}\"'<>?"]);
+const VALUE_STOP = new Set([..."&,;}] \t\r\n\"'"]);
+
+/** The value a password was sent as: a JSON string unquoted, form text decoded, else as written. */
+function sentValue(raw: string, separator: string): string {
+  if (raw.startsWith('"')) {
+    try {
+      return JSON.parse(raw) as string;
+    } catch {
+      return raw.slice(1).replace(/"$/, "");
+    }
+  }
+  if (raw.startsWith("'")) return raw.slice(1).replace(/'$/, "");
+  if (separator === "=") {
+    try {
+      return decodeURIComponent(raw.replace(/\+/g, " "));
+    } catch {
+      return raw;
+    }
+  }
+  return raw;
+}
+
+/** Where the value that starts at `from` ends: its closing quote, else the next separator. */
+function valueEnd(text: string, from: number): number {
+  const open = text[from];
+  if (open === '"' || open === "'") {
+    for (let i = from + 1; i < text.length; i++) {
+      if (open === '"' && text[i] === "\\") i++;
+      else if (text[i] === open) return i + 1;
+    }
+    return text.length;
+  }
+  let i = from;
+  while (i < text.length && !VALUE_STOP.has(text[i]!)) i++;
+  return i;
+}
+
+/**
+ * `text` with every password in it replaced by its digest, for a body that is
+ * not a JSON map: broken JSON, a form or a query, plain lines, a multipart
+ * form. A password is the value after any name with "password" in it, quoted
+ * or not, and ":" or "=" (or, in a multipart part, the blank line). One pass,
+ * with bounded looks either side, however the text is made.
+ */
+function digestPasswordsInText(text: string): string {
+  const lower = text.toLowerCase();
+  let out = "";
+  let copied = 0;
+  let at = lower.indexOf("password");
+  while (at !== -1) {
+    let keyStart = at;
+    while (keyStart > 0 && at - keyStart < KEY_REACH && !KEY_STOP.has(text[keyStart - 1]!)) keyStart--;
+    let keyEnd = at + "password".length;
+    while (keyEnd < text.length && keyEnd - at < KEY_REACH && !KEY_STOP.has(text[keyEnd]!)) keyEnd++;
+    const quote = text[keyEnd] === '"' || text[keyEnd] === "'" ? 1 : 0;
+    let p = keyEnd + quote;
+    while (text[p] === " " || text[p] === "\t") p++;
+    let separator = text[p] === ":" || text[p] === "=" ? text[p]! : "";
+    if (separator) {
+      p++;
+      while (text[p] === " " || text[p] === "\t") p++;
+    } else if (quote && lower.slice(Math.max(0, keyStart - 6), keyStart) === 'name="') {
+      // A multipart part: its value follows the blank line after its headers.
+      const blank = /\r?\n\r?\n/.exec(text.slice(p, p + 1024));
+      if (blank) {
+        p += blank.index + blank[0].length;
+        separator = "part";
+      }
+    }
+    let next = keyEnd;
+    if (separator && copied <= p) {
+      const end = separator === "part" ? Math.min(...["\r", "\n"].map((c) => (text.indexOf(c, p) + 1 || text.length + 1) - 1)) : valueEnd(text, p);
+      const value = text.slice(p, end);
+      if (value !== "" && value !== '""' && value !== "''") {
+        const digest = passwordDigest(sentValue(value, separator));
+        out += text.slice(copied, p) + (value.startsWith('"') ? JSON.stringify(digest) : digest);
+        copied = end;
+      }
+      next = Math.max(end, keyEnd);
+    }
+    at = lower.indexOf("password", next);
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
 function cutText(text: string, limit: number): { text: string; cut: boolean } {
   const bytes = Buffer.from(text, "utf8");
   return bytes.length <= limit ? { text, cut: false } : { text: bytes.subarray(0, limit).toString("utf8"), cut: true };
@@ -120,11 +209,27 @@ function readDataSet(file: string, text: string): ServiceData {
     const age = version < SEED_VERSION ? "an older" : "a newer";
     throw new DataFileError(file, `is of ${age} data layout (version ${version}) than this service reads (version ${SEED_VERSION})`);
   }
-  for (const [key, value] of Object.entries(createSeed())) {
+  const seed = createSeed();
+  for (const [key, value] of Object.entries(seed)) {
     if (kindOf(data[key]) !== kindOf(value)) throw new DataFileError(file, `has no ${kindOf(value)} "${key}"`);
   }
+  for (const [key, value] of Object.entries(seed)) {
+    // The plans are what a test gave (`/__test/plans`, rows of any shape), and are served as they are.
+    if (!Array.isArray(value) || key === "plans") continue;
+    (data[key] as unknown[]).forEach((row, i) => {
+      if (kindOf(row) !== "object") throw new DataFileError(file, `has a ${kindOf(row)} as row ${i + 1} of "${key}", not a map`);
+    });
+  }
+  // Every user endpoint finds its user by these texts and compares them.
+  (data.users as Array<Record<string, unknown>>).forEach((user, i) => {
+    for (const field of USER_TEXTS) {
+      if (typeof user[field] !== "string") throw new DataFileError(file, `has a user (row ${i + 1} of "users") whose "${field}" is ${kindOf(user[field])}, not a text`);
+    }
+  });
   return parsed as ServiceData;
 }
+
+const USER_TEXTS = ["id", "name", "email", "mobile", "ccode", "password"] as const;
 
 export const DEFAULT_SMS: SmsSettings = { otp_auth: "Yes", SMS_TYPE: "Msg91" };
 
@@ -234,7 +339,9 @@ export class ServiceState {
   logRequest(request: ReceivedRequest): void {
     const digested = digestPasswords(request.body);
     const body = digested ?? request.body;
-    const text = cutText(digested === undefined ? request.bodyText : JSON.stringify(digested), MAX_LOGGED_BODY);
+    // A body that is not a JSON map is searched as text: it may still carry a password.
+    const asText = typeof request.body === "object" && request.body !== null ? request.bodyText : digestPasswordsInText(request.bodyText);
+    const text = cutText(digested === undefined ? asText : JSON.stringify(digested), MAX_LOGGED_BODY);
     const entry: LoggedRequest = { ...request, body: text.cut ? null : body, bodyText: text.text, bodyCut: text.cut };
     const size = Buffer.byteLength(JSON.stringify(entry));
     this.logged.push(entry);

@@ -1,12 +1,12 @@
 /**
  * Deletes the account, one request at a time. On success the signed-in user
- * is forgotten (language and theme stay) and the sign-in page opens on top;
- * the pages beneath stay.
+ * is forgotten (language and theme stay) and the sign-in page opens with
+ * every page of that user beneath it closed.
  */
 import { createElement } from "react";
 import { Controller } from "../platform/controller";
 import { debugLog } from "../platform/debugLog";
-import { push } from "../platform/navigation";
+import { pushAboveFirst } from "../platform/navigation";
 import { userId } from "../api/Data_save";
 import { LoginPage } from "../routes";
 import { isSuccess, postRequest, toastMessage } from "./reply";
@@ -16,10 +16,10 @@ export class DeleteAccountController extends Controller {
   /**
    * Opens the sign-in page after a deletion. A setting rather than a fixed
    * call so tests and other shells can see or replace the step; the default
-   * pushes the lazily loaded sign-in group.
+   * opens the lazily loaded sign-in group over the first page.
    */
   static openSignIn: () => void = () => {
-    void push(createElement(LoginPage));
+    pushAboveFirst(createElement(LoginPage));
   };
 
   #deleting = false;

@@ -685,11 +685,12 @@ describe("deleteaccount", () => {
     expect(shownToasts()).toEqual(["Cannot delete"]);
   });
 
-  it("by default pushes the sign-in page on top, keeping the pages beneath", () => {
+  it("by default opens the sign-in page over the first page, closing every page between", () => {
+    void push(createElement("div", null, "shell"));
     void push(createElement("div", null, "profile"));
-    const before = routeCount();
+    expect(routeCount()).toBeGreaterThan(2);
     defaultOpenSignIn();
-    expect(routeCount()).toBe(before + 1);
+    expect(routeCount()).toBe(2);
   });
 });
 

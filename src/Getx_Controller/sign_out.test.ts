@@ -1,7 +1,7 @@
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { save } from "../api/Data_save";
-import { clearDebugLog, debugEntries } from "../platform/debugLog";
+import { clearDebugLog, debugEntries, debugLog } from "../platform/debugLog";
 import { push, resetNavigation, setRootPage } from "../platform/navigation";
 import { find, put, resetRegistry } from "../platform/registry";
 import { Tab1 } from "../Tabbar/Tab1";
@@ -98,6 +98,28 @@ describe("forgetting the signed-in user", () => {
     membership.membership();
     await settle();
     expect(membership.membershipMap).toEqual(reply);
+  });
+
+  it("empties the debug log, and a reply to a request sent before it stays out of the log", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const reply = { ResponseCode: "200", Result: "true", ResponseMsg: "Membership", membersip_title: "Gold of Asha Verma" };
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => {
+        await held;
+        return new Response(JSON.stringify(reply));
+      }),
+    );
+    debugLog("response----- ", { UserLogin: { name: "Asha Verma", email: "asha@example.com" } });
+    put(new MembershipController()).membership();
+    forgetSignedInUser();
+    expect(debugEntries()).toEqual([]);
+    release();
+    await settle();
+    const log = JSON.stringify(debugEntries());
+    expect(log).toContain("m_data.php: reply for a user signed out since, not logged");
+    expect(log).not.toMatch(/Asha|asha@/);
   });
 
   it("clears what other modules keep of the user, the booking-for-someone forms of both offer tabs among them", () => {

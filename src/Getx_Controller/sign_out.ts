@@ -4,12 +4,13 @@
  * in next in the same tab: the run's `HomeController` is back to a fresh
  * instance's values, every other registered controller is forgotten (pages
  * beneath keep theirs, but the next registration makes a fresh one), replies
- * still on their way are dropped (`userGeneration`), and the next shell asks
+ * still on their way are dropped (`userGeneration`), the debug log (which
+ * holds that user's requests and replies) is emptied, and the next shell asks
  * for the home data and plans again.
  */
 import { removeSignedIn } from "../api/Data_save";
 import type { Unsubscribe } from "../platform/controller";
-import { debugLog } from "../platform/debugLog";
+import { clearDebugLog, debugLog } from "../platform/debugLog";
 import { find, forgetAllExcept } from "../platform/registry";
 import { HomeController } from "./Controller";
 
@@ -43,6 +44,7 @@ export function forgetSignedInUser(): void {
       debugLog("a sign-out step failed", e);
     }
   }
+  clearDebugLog();
 }
 
 /**

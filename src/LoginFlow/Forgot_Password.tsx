@@ -8,14 +8,13 @@ import { ApiWrapper } from "../api/Api_werper";
 import { debugLog } from "../platform/debugLog";
 import { Form, FormKey, TextEditingController } from "../platform/form";
 import { useTr } from "../platform/locale";
-import { push } from "../platform/navigation";
 import { useNotifierInstance } from "../platform/notifier";
 import { useScreenSize } from "../platform/screen";
 import { useScreenState } from "../platform/state";
 import { darkpurple, greycolor } from "../Utils/Colors";
 import { ColorNotifier, ThemedState } from "../Utils/dark_light_mode";
 import { replyText } from "../Getx_Controller/optcontroller";
-import { FlowPage, PasswordField, postDirect, SubmitButton, type EyeColors } from "./flow_parts";
+import { FlowPage, handOver, PasswordField, postDirect, SubmitButton, type EyeColors } from "./flow_parts";
 import { LoginPage } from "./Login_In";
 import styles from "./LoginFlow.module.css";
 
@@ -79,7 +78,7 @@ export class _ForgotPasswordState extends ThemedState {
     this.resetMessage = replyText(data.ResponseMsg) ?? "";
     debugLog("forget_password.php", { Result: data.Result, ResponseMsg: data.ResponseMsg });
     if (data.Result === "true") {
-      void push(<LoginPage />);
+      handOver(<LoginPage />, [this.newPasswordController, this.confirmPasswordController]);
       this.setState();
       ApiWrapper.showToastMessage(this.resetMessage);
       return;

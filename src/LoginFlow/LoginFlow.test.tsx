@@ -79,6 +79,8 @@ const type = (label: string, value: string) => fireEvent.change(top().getByLabel
 const tap = (name: string | RegExp) => fireEvent.click(top().getByRole("button", { name }));
 const busy = (name: string) => top().getByRole("button", { name }).getAttribute("aria-busy") === "true";
 const paths = (sent: { path: string }[]) => sent.map((r) => r.path);
+/** What every field in the document holds, the pages beneath the top included. */
+const fieldTexts = () => [...document.querySelectorAll("input")].map((i) => i.value);
 const stored = (key: string) => {
   const v = localStorage.getItem(key);
   return v === null ? null : (JSON.parse(v) as unknown);
@@ -117,9 +119,12 @@ describe("sign-in", () => {
       expect(stored("UserLogin")).toEqual(record);
       expect(await storedPassword()).toBe(PASSWORD);
       expect(pushService.tags().get("user_id")).toBe("7");
-      // the sign-in screen stays below the shell
+      // the sign-in screen stays below the shell, its password field emptied
       expect(screen.getByText("Welcome back", { selector: "h1" })).toBeInTheDocument();
+      expect(fieldTexts()).toContain(PHONE);
+      expect(fieldTexts()).not.toContain(PASSWORD);
     } else {
+      expect(fieldTexts()).toContain(PASSWORD);
       await waitFor(() => expect(busy("Sign In")).toBe(expected.spinner));
       expect(stored("Firstuser")).toBe(false);
       expect(stored("UserLogin")).toBeNull();
@@ -202,6 +207,9 @@ describe("sign-up", () => {
       expect(busy("Continue")).toBe(true);
       expect(shownToasts()).toEqual([]);
     }
+    // Handed over, the sign-up beneath keeps what was typed but the password.
+    await waitFor(() => expect(fieldTexts().includes(PASSWORD)).toBe(outcome === "stays"));
+    expect(fieldTexts()).toContain("Asha Verma");
   });
 
   it("a number already taken shows the service's message and stops the spinner", async () => {
@@ -395,6 +403,7 @@ describe("password reset", () => {
       ]);
       expect(shownToasts()).toEqual(["Password changed successfully"]);
       expect(stored("UserLogin")).toBeNull();
+      expect(fieldTexts()).not.toContain(NEW_PASSWORD);
     });
 
     it("a refused reset keeps the spinner and says why", async () => {
@@ -402,6 +411,7 @@ describe("password reset", () => {
       reset(NEW_PASSWORD, NEW_PASSWORD);
       await waitFor(() => expect(shownToasts()).toEqual(["Mobile number not registered"]));
       expect(busy("Reset Password")).toBe(true);
+      expect(fieldTexts().filter((t) => t === NEW_PASSWORD)).toHaveLength(2);
     });
   });
 });

@@ -25,7 +25,7 @@ import type { PhoneChange } from "../Utils/PhoneField";
 import { themeColors } from "../Utils/theme_root";
 import leftarrow from "../assets/leftarrow.svg";
 import { replyText } from "../Getx_Controller/optcontroller";
-import { FlowPage, FlowPhoneField, PasswordField, postDirect, SubmitButton } from "./flow_parts";
+import { FlowPage, FlowPhoneField, handOver, PasswordField, postDirect, SubmitButton } from "./flow_parts";
 import { ResendCode } from "./Resend_Code";
 import { Singup } from "./Sign_up";
 import styles from "./LoginFlow.module.css";
@@ -91,7 +91,7 @@ export class _LoginPageState extends ThemedState {
       const record = data.UserLogin;
       save("Firstuser", true);
       save("UserLogin", record);
-      void push(<BottomBar />);
+      handOver(<BottomBar />, [this.passwordController]);
       tagPushUser(record.id);
       ApiWrapper.showToastMessage(message);
       this.setState(() => (this.isLoading = false));

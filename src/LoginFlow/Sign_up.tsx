@@ -19,7 +19,7 @@ import { ColorNotifier, ThemedState } from "../Utils/dark_light_mode";
 import type { PhoneChange } from "../Utils/PhoneField";
 import { themeColors } from "../Utils/theme_root";
 import { OtpController, otpText, replyText } from "../Getx_Controller/optcontroller";
-import { checkNumber, FlowPage, FlowPhoneField, PasswordField, sendCode, SubmitButton } from "./flow_parts";
+import { checkNumber, FlowPage, FlowPhoneField, handOver, PasswordField, sendCode, SubmitButton } from "./flow_parts";
 import { LoginPage } from "./Login_In";
 import { Register, VerifyAccount } from "./Verify_Account";
 import styles from "./LoginFlow.module.css";
@@ -79,14 +79,16 @@ export class _SingupState extends ThemedState {
         ccode,
         this.passwordController.text,
       ).then((result) => {
-        if (result !== undefined && result !== "true") this.setState(() => (this.isLoading = false));
+        // Registered: the shell is on top, and this screen beneath keeps no password.
+        if (result === "true") this.passwordController.clear();
+        else if (result !== undefined) this.setState(() => (this.isLoading = false));
       });
       void initPlatformState();
       return null;
     });
     if (!delivery) return;
     // This screen stays below, its spinner still turning.
-    void push(
+    handOver(
       <VerifyAccount
         dialCode={ccode}
         mobileNumber={mobile}
@@ -96,6 +98,7 @@ export class _SingupState extends ThemedState {
         verifyMode="Signup"
         expectedCode={otpText(delivery)}
       />,
+      [this.passwordController],
     );
   }
 }

@@ -4,12 +4,13 @@
  * submit button with its spinner. Colours come from the stylesheet, so none
  * of these listens to the theme.
  */
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { ApiWrapper, directRequest } from "../api/Api_werper";
 import { isMap, type ReplyMap } from "../api/reply_map";
 import { debugLog } from "../platform/debugLog";
 import type { TextEditingController, Validator } from "../platform/form";
 import { useTr } from "../platform/locale";
+import { push } from "../platform/navigation";
 import { greycolor, orangeColor, withOpacity } from "../Utils/Colors";
 import { loginappbar, passwordtextfield } from "../Utils/Custom_widegt";
 import { PhoneField, type PhoneChange } from "../Utils/PhoneField";
@@ -38,6 +39,16 @@ export async function postDirect(
     debugLog(failureLog, e);
   }
   return undefined;
+}
+
+/**
+ * Opens the screen a sign-in flow goes on to, and empties the password fields
+ * of the screen that hands over: it stays beneath, in the document, and must
+ * not keep what was typed there for whoever uses the device next.
+ */
+export function handOver(next: ReactElement, passwords: readonly TextEditingController[]): void {
+  void push(next);
+  for (const field of passwords) field.clear();
 }
 
 /** A screen whose submit button spins while `isLoading`. */

@@ -1,3 +1,4 @@
+import type { ReactElement } from "react";
 import { act, fireEvent, render, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { save, storedPassword } from "../api/Data_save";
@@ -10,7 +11,7 @@ import { resetSecureStorage } from "../platform/secureStorage";
 import { resetToasts, shownToasts } from "../platform/toast";
 import { ColorNotifier } from "../Utils/dark_light_mode";
 import { LocaleString } from "../Utils/language_translate";
-import { _ProfileState, Profile } from "./Profile";
+import { _ProfileState, EDIT_FAILED, Profile } from "./Profile";
 
 // The pages the rows open belong to other screens; here they only say what they were given.
 const { named } = vi.hoisted(() => ({
@@ -127,8 +128,9 @@ function top() {
 }
 
 let colors: ColorNotifier;
-async function openProfile(props: Parameters<typeof Profile>[0] = {}): Promise<void> {
+async function openProfile(props: Parameters<typeof Profile>[0] = {}, beneath?: ReactElement): Promise<void> {
   setRootPage(<p>splash</p>);
+  if (beneath) void push(beneath);
   colors = new ColorNotifier();
   render(
     <NotifierScope notifiers={[colors]}>
@@ -172,7 +174,12 @@ describe("the profile's start", () => {
   });
 
   it.each([
-    ["a 200 with Result false lists its pages", { json: { ResponseCode: "200", Result: "false", pagelist: [{ title: "Privacy Policy" }, { description: "x" }] } }, ["Privacy Policy", "null"]],
+    ["a 200 with Result false lists its pages", { json: { ResponseCode: "200", Result: "false", pagelist: [{ title: "Privacy Policy" }, { title: 12, description: "x" }] } }, ["Privacy Policy", "12"]],
+    [
+      "a page without a title reads the start of its text, never null; one with no text either is left out",
+      { json: { ResponseCode: "200", Result: "true", pagelist: [{ title: null, description: "<p>Refunds <b>within</b>\n 7 days</p><script>x()</script>" }, { description: "<p> </p>" }, { title: "Terms" }] } },
+      ["Refunds within 7 days", "Terms"],
+    ],
     ["another code with Result true lists none", { json: { ResponseCode: "401", Result: "true", pagelist: [{ title: "Privacy Policy" }] } }, []],
     ["a body that is not JSON lists none", { text: "<html>oops</html>" }, []],
     ["an empty reply lists none", { json: {} }, []],
@@ -276,14 +283,15 @@ describe("the dark-mode switch", () => {
 });
 
 describe("sign-out", () => {
-  it("forgets the user, keeps language and theme, and puts the sign-in screen in the profile's place", async () => {
+  it("forgets the user, keeps language and theme, and leaves only the sign-in screen over the first page", async () => {
     localStorage.setItem("prefs.setIsDark", "true");
-    await openProfile();
-    const depth = routeCount();
+    await openProfile({}, <p>{`Bills of ${RECORD.name}, ${RECORD.email}`}</p>);
     await tap(/^Logout/);
     await settle();
     expect(top().getByRole("heading").textContent).toBe("LoginPage {}");
-    expect(routeCount()).toBe(depth);
+    expect(routeCount()).toBe(2);
+    expect(document.body.textContent).not.toMatch(/Asha|asha@|9876543210/);
+    expect(debugEntries()).toEqual([]);
     for (const key of ["Firstuser", "Remember", "UserLogin"]) expect(stored(key)).toBeNull();
     expect(await storedPassword()).toBeNull();
     expect([stored("lanValue"), stored("lan1"), stored("lan2"), stored("prefs.setIsDark")]).toEqual([7, "ES", "in", true]);
@@ -302,10 +310,15 @@ describe("the edit sheet", () => {
   const sheetOpen = () => document.body.textContent!.includes("Edit Profile");
 
   it.each([
-    ["status 500", { status: 500, json: edited.json }, { toast: [], open: true, record: RECORD }],
+    ["status 500 with a message", { status: 500, json: { ResponseCode: "500", Result: "false", ResponseMsg: "Database is down" } }, { toast: ["Database is down"], open: true, record: RECORD }],
+    ["status 500 with a success body", { status: 500, json: edited.json }, { toast: [EDIT_FAILED], open: true, record: RECORD }],
+    ["status 500 with an HTML page", { status: 500, text: "<html>500</html>" }, { toast: [EDIT_FAILED], open: true, record: RECORD }],
+    ["status 502 with no body", { status: 502, text: "" }, { toast: [EDIT_FAILED], open: true, record: RECORD }],
     ["Result false", { json: { ResponseCode: "401", Result: "false", ResponseMsg: "Email address already used by another account" } }, { toast: ["Email address already used by another account"], open: true, record: RECORD }],
-    ["a body that is not JSON", { text: "<html>" }, { toast: [], open: true, record: RECORD, log: "profile_edit.php request failed" }],
-    ["no connection", new TypeError("Failed to fetch"), { toast: [], open: true, record: RECORD, log: "profile_edit.php request failed" }],
+    ["Result false without a message", { json: { ResponseCode: "401", Result: "false", ResponseMsg: "" } }, { toast: [EDIT_FAILED], open: true, record: RECORD }],
+    ["an empty object", { json: {} }, { toast: [EDIT_FAILED], open: true, record: RECORD }],
+    ["a body that is not JSON", { text: "<html>" }, { toast: [EDIT_FAILED], open: true, record: RECORD, log: "profile_edit.php request failed" }],
+    ["no connection", new TypeError("Failed to fetch"), { toast: [EDIT_FAILED], open: true, record: RECORD, log: "profile_edit.php request failed" }],
     ["success", edited, { toast: ["Profile updated successfully"], open: false, record: { ...NEW, password: undefined } }],
     ["success without UserLogin", success({}, "Profile updated successfully"), { toast: ["Profile updated successfully"], open: false, record: RECORD, log: "profile_edit.php: a success without a user record with an id; the stored record stays" }],
     ["success with a record without id", success({ UserLogin: { name: "Junk" } }, "Saved"), { toast: ["Saved"], open: false, record: RECORD }],
@@ -372,21 +385,22 @@ describe("the edit sheet", () => {
 });
 
 describe("the delete sheet", () => {
-  it("sends one deletion for two taps, then opens one sign-in page over the sheet", async () => {
+  it("sends one deletion for two taps, then leaves only one sign-in page over the first page", async () => {
     const reply = held();
     answers["acc_delete.php"] = () => reply.promise;
-    await openProfile();
+    await openProfile({}, <p>{`Bills of ${RECORD.name}`}</p>);
     await tap(/^Delete Account/);
     expect(top().getByText("Are you sure you want to delete account?")).toBeInTheDocument();
     await tap("Yes, Remove");
     await tap("Yes, Remove");
     expect(sent.filter((r) => r.path === "acc_delete.php")).toHaveLength(1);
     expect(top().getByRole("button", { name: "Yes, Remove" })).toHaveAttribute("aria-busy", "true");
-    const depth = routeCount();
     reply.release(success({}, "Account deleted successfully"));
     await settle();
-    expect(routeCount()).toBe(depth + 1);
+    expect(routeCount()).toBe(2);
     expect(top().getByRole("heading").textContent).toBe("LoginPage {}");
+    expect(document.body.textContent).not.toMatch(/Asha|asha@|9876543210/);
+    expect(debugEntries()).toEqual([]);
     expect(stored("UserLogin")).toBeNull();
     expect(stored("lan2")).toBe("in");
   });

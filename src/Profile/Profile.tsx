@@ -9,13 +9,13 @@ import type { ReactElement, ReactNode } from "react";
 import { ApiWrapper, directRequest } from "../api/Api_werper";
 import { save, storedPassword, userGeneration, userId, userRecord } from "../api/Data_save";
 import { isMap } from "../api/reply_map";
-import type { DynamicPageData } from "../api/terms_condition";
+import { pageRowText, titleText, type DynamicPageData } from "../api/terms_condition";
 import { lazyScreen } from "../platform/chunks";
 import { Controller, GetBuilder, useController } from "../platform/controller";
 import { debugLog } from "../platform/debugLog";
 import { TextEditingController } from "../platform/form";
 import { useTr } from "../platform/locale";
-import { popRoute, push, pushReplacement, showModalBottomSheet, topRouteId, usePop, useSystemBack } from "../platform/navigation";
+import { popRoute, push, pushAboveFirst, showModalBottomSheet, topRouteId, usePop, useSystemBack } from "../platform/navigation";
 import { useNotifierInstance } from "../platform/notifier";
 import { setBool } from "../platform/preferences";
 import { put } from "../platform/registry";
@@ -59,10 +59,8 @@ export function recordText(v: unknown): string {
   return "";
 }
 
-/** An information page's row text: a page without a title reads "null". */
-export function pageTitleText(title: unknown): string {
-  return title === null || title === undefined ? "null" : String(title);
-}
+/** What the edit sheet says when an edit fails and the reply gives no message. */
+export const EDIT_FAILED = "Your profile could not be updated. Please try again.";
 
 /** A success carries a user record only when it is a map with an `id`. */
 function isUserRecord(v: unknown): v is Record<string, unknown> {
@@ -144,10 +142,13 @@ export class _ProfileState extends ThemedState {
     this.setState();
   }
 
-  /** Sign-out: the page on top (the shell, or this pushed page) gives way to the sign-in screen. */
+  /**
+   * Sign-out: the sign-in screen opens, and every page of the user beneath it
+   * closes, so none of them keeps the user's texts in the document.
+   */
   logout(): void {
     forgetSignedInUser();
-    pushReplacement(<LoginPage />);
+    pushAboveFirst(<LoginPage />);
     this.setState();
   }
 
@@ -157,8 +158,8 @@ export class _ProfileState extends ThemedState {
   }
 
   openPage(index: number): void {
-    const title = this.pageList[index]?.title;
-    void push(<Loream pageTitle={title === null || title === undefined ? undefined : String(title)} pagePosition={index} />);
+    const page = this.pageList[index];
+    void push(<Loream pageTitle={page ? (titleText(page.title) ?? undefined) : undefined} pagePosition={index} />);
   }
 
   bottomsheet(): Promise<unknown> {
@@ -187,6 +188,10 @@ export class _ProfileState extends ThemedState {
     const sentFor = userGeneration();
     const sheet = this.editSheetRoute;
     this.setState(() => (this.editing = true));
+    // A failure always says so: in the service's words where its reply has
+    // them, unless those words claim a success the status denies.
+    const failed = (reply?: unknown) =>
+      ApiWrapper.showToastMessage((isMap(reply) && reply.Result !== "true" ? replyText(reply.ResponseMsg) : null) || EDIT_FAILED);
     try {
       const reply = await directRequest("POST", "profile_edit.php", { name, password, email, uid: userId() });
       if (userGeneration() !== sentFor) {
@@ -195,12 +200,13 @@ export class _ProfileState extends ThemedState {
       }
       if (!reply.ok) {
         debugLog(`profile_edit.php answered ${reply.status}`);
+        failed(reply.data);
         return;
       }
       const data = isMap(reply.data) ? reply.data : {};
       const message = replyText(data.ResponseMsg);
       if (data.Result !== "true") {
-        ApiWrapper.showToastMessage(message);
+        failed(data);
         return;
       }
       if (isUserRecord(data.UserLogin)) {
@@ -216,6 +222,7 @@ export class _ProfileState extends ThemedState {
       ApiWrapper.showToastMessage(message);
     } catch (e) {
       debugLog("profile_edit.php request failed", e);
+      if (userGeneration() === sentFor) failed();
     } finally {
       this.setState(() => (this.editing = false));
     }
@@ -304,15 +311,19 @@ export function Profile(props: ProfileProps = {}): ReactNode {
         {Account(() => void push(<Faqsandhelp />), tr("FAQ's & Links"), tr("Help"))}
         {divider}
         <ul className={styles.pages}>
-          {state.pageList.map((p, i) => (
-            <li key={i}>
-              <button type="button" className={`${styles.row} ${styles.pageRow}`} onClick={() => state.openPage(i)}>
-                <span className={styles.rowTitle}>{pageTitleText(p.title)}</span>
-                <RightArrow />
-              </button>
-              <hr className={styles.divider} />
-            </li>
-          ))}
+          {state.pageList.map((p, i) => {
+            const text = pageRowText(p);
+            // A page with neither a title nor any text has nothing to open.
+            return text === "" ? null : (
+              <li key={i}>
+                <button type="button" className={`${styles.row} ${styles.pageRow}`} onClick={() => state.openPage(i)}>
+                  <span className={styles.rowTitle}>{text}</span>
+                  <RightArrow />
+                </button>
+                <hr className={styles.divider} />
+              </li>
+            );
+          })}
         </ul>
         <GetBuilder controller={state.deleteAccountController}>
           {() => Account(() => state.deleteSheet(), tr("The option to delete the account"), tr("Delete Account"))}

@@ -300,9 +300,9 @@ describe("an information page", () => {
     expect(dynamicPageDataList.map((p) => p.title)).toEqual(["Terms", "Privacy"]);
   });
 
-  it("shows an empty title for a page without one", async () => {
-    open(<Loream pagePosition={0} />);
-    await last("pagelist.php").answer(pages([undefined, "<p>untitled</p>"]));
+  it.each([["absent", {}], ["null", { title: null }]])("shows an empty title and the text of a page whose title is %s", async (_name, title) => {
+    open(<Loream pagePosition={1} />);
+    await last("pagelist.php").answer(success({ pagelist: [{ title: "Terms", description: "<p>t</p>" }, { ...title, description: "<p>untitled</p>" }] }));
     expect(top().getByRole("heading").textContent).toBe("");
     expect(top().getByText("untitled")).toBeInTheDocument();
   });

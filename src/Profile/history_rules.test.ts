@@ -93,6 +93,10 @@ describe("the information page a row opens", () => {
     ["nothing when the title changed", [page("Terms of use", "t")], "Terms", 0, undefined],
     ["nothing past the end of a shorter list", [page("Other", "o")], "Terms", 4, undefined],
     ["a page without a title for a row without one", [page(undefined, "u")], undefined, 0, "u"],
+    ["a null title for a row without one", [page("Terms", "t"), page(null, "n")], undefined, 1, "n"],
+    ["the first untitled page once the list has moved", [page(null, "n1"), page("Terms", "t"), page(undefined, "n2")], undefined, 1, "n1"],
+    ["no untitled page for a titled row", [page(null, "n")], "Terms", 0, undefined],
+    ["a number title for its text", [page(7, "seven")], "7", 0, "seven"],
   ])("%s", (_name, pages, title, position, description) => {
     expect(chosenPage(pages, title, position)?.description).toBe(description);
   });

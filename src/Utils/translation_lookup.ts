@@ -41,6 +41,17 @@ export function reachableIdentifiers<I extends string>(identifiers: readonly I[]
 }
 
 /**
+ * The table among `identifiers` whose texts `locale` shows: the exact one, else
+ * the language match; undefined when none is reached (the texts show as written).
+ */
+export function servedIdentifier<I extends string>(identifiers: readonly I[], locale: AppLocale | null | undefined): I | undefined {
+  if (!locale) return undefined;
+  const exact = `${locale.languageCode}_${locale.countryCode}`;
+  const language = languagePart(locale.languageCode);
+  return identifiers.find((identifier) => identifier === exact) ?? identifiers.findLast((identifier) => languagePart(identifier) === language);
+}
+
+/**
  * The text to show for `text` in `locale`. Pure: same inputs, same answer.
  *
  * The exact "language_country" table wins. Failing that, the table whose

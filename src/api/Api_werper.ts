@@ -3,21 +3,34 @@
  * `fetch` themselves.
  */
 import { apiRoot, settings } from "../config";
+import { userGeneration } from "./Data_save";
 import { debugLog } from "../platform/debugLog";
 import { showToast } from "../platform/toast";
 import { gradientColor, withOpacity } from "../Utils/Colors";
 
-/** What a direct screen request gives its caller. */
-export type DirectReply = { ok: true; status: 200; data: unknown } | { ok: false; status: number };
+/**
+ * What a direct screen request gives its caller. A failure status carries
+ * its body as `data` when that is JSON, for a screen that shows its message.
+ */
+export type DirectReply = { ok: true; status: 200; data: unknown } | { ok: false; status: number; data?: unknown };
+
+/** A failure reply's body when it is JSON; undefined otherwise, never a rejection. */
+async function failureBody(res: Response): Promise<unknown> {
+  try {
+    return JSON.parse(await res.text()) as unknown;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * A request a screen sends itself: no headers of the app's own (no content
- * type, no cookie), the JSON text as the body. Only an HTTP-200 reply is
- * decoded; a failure to send or to decode rejects, for the caller to log.
+ * type, no cookie), the JSON text as the body. Only an HTTP-200 reply counts
+ * as one; a failure to send or to decode it rejects, for the caller to log.
  */
 export async function directRequest(method: "GET" | "POST", path: string, body?: unknown): Promise<DirectReply> {
   const res = await directFetch(apiRoot() + path, method, body);
-  if (res.status !== 200) return { ok: false, status: res.status };
+  if (res.status !== 200) return { ok: false, status: res.status, data: await failureBody(res) };
   const text = await res.text();
   return { ok: true, status: 200, data: JSON.parse(text) as unknown };
 }
@@ -106,6 +119,7 @@ export class ApiWrapper {
    * or the body is not JSON. Never rejects.
    */
   static async dataPost(path: string, body: Record<string, unknown>): Promise<unknown> {
+    const sentFor = userGeneration();
     try {
       const url = apiRoot() + path;
       debugLog(url, body);
@@ -116,7 +130,9 @@ export class ApiWrapper {
         body: JSON.stringify(body),
       });
       const value = await decode(res);
-      debugLog("response----- ", value);
+      // The log was emptied of a user who has signed out since; their late replies stay out of it too.
+      if (userGeneration() === sentFor) debugLog("response----- ", value);
+      else debugLog(`${path}: reply for a user signed out since, not logged`);
       return value;
     } catch (e) {
       debugLog(`request to ${path} failed`, e);

@@ -7,14 +7,41 @@ export interface DynamicPageData {
 /** The pages of the latest `pagelist.php` reply that an information page received. */
 export const dynamicPageDataList: DynamicPageData[] = [];
 
+/** A page's title as text; null when the page has none. */
+export function titleText(title: unknown): string | null {
+  if (typeof title === "string") return title;
+  if (typeof title === "number" && Number.isFinite(title)) return String(title);
+  return null;
+}
+
+/** The first words of a description, as plain text: the markup is read, never run or shown. */
+function descriptionText(description: unknown): string {
+  if (typeof description !== "string" || description === "" || typeof DOMParser === "undefined") return "";
+  // A parsed document that is never shown runs no script and loads nothing.
+  const body = new DOMParser().parseFromString(description, "text/html").body;
+  for (const hidden of body.querySelectorAll("script, style, template, noscript")) hidden.remove();
+  const text = body.textContent ?? "";
+  return text.replace(/\s+/g, " ").trim().slice(0, 80);
+}
+
+/**
+ * What a page's row reads: its title, or for a page without one the first
+ * words of its text (never "null"); "" when it has neither, and nothing to show.
+ */
+export function pageRowText(page: DynamicPageData): string {
+  const title = titleText(page.title);
+  return title !== null && title.trim() !== "" ? title : descriptionText(page.description);
+}
+
 /**
  * The page a tapped row means. The row's position picks it while the page
  * there still has the row's title, so two pages with one title each open
  * their own text; when the list has moved on, the first page with that title
- * is taken, and with none, nothing.
+ * is taken, and with none, nothing. A missing title matches a missing title.
  */
 export function chosenPage(pages: readonly DynamicPageData[], pageTitle: unknown, pagePosition?: number): DynamicPageData | undefined {
+  const wanted = titleText(pageTitle);
   const atPosition = pagePosition === undefined ? undefined : pages[pagePosition];
-  if (atPosition && atPosition.title === pageTitle) return atPosition;
-  return pages.find((p) => p.title === pageTitle);
+  if (atPosition && titleText(atPosition.title) === wanted) return atPosition;
+  return pages.find((p) => titleText(p.title) === wanted);
 }

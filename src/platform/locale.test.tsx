@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { act, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { localeIdentifiers } from "../Utils/locales";
+import { documentLanguages, localeIdentifiers } from "../Utils/locales";
 
 // Each table is held back until the test lets it arrive (or fail).
 interface Request {
@@ -22,6 +22,7 @@ beforeEach(async () => {
   vi.resetModules();
   vi.doMock("../Utils/locales", () => ({
     localeIdentifiers,
+    documentLanguages,
     tableLoaders: Object.fromEntries(
       localeIdentifiers.map((id) => [
         id,
@@ -38,6 +39,34 @@ beforeEach(async () => {
 const fr = { languageCode: "fr", countryCode: "ES" };
 const ar = { languageCode: "ar", countryCode: "IN" };
 const de = { languageCode: "de", countryCode: "ES" };
+
+describe("the document's language", () => {
+  it.each<[string, { languageCode: string; countryCode: string } | null, string]>([
+    ["a first start", { languageCode: "en_US", countryCode: "en_US" }, "en"],
+    ["English", { languageCode: "en", countryCode: "US" }, "en"],
+    ["Arabic", ar, "ar"],
+    ["Hindi", { languageCode: "hi", countryCode: "IN" }, "hi"],
+    ["Gujarati", { languageCode: "gu", countryCode: "GUJARATI" }, "gu"],
+    ["French", fr, "fr"],
+    ["Indonesian, sent as in", { languageCode: "in", countryCode: "ES" }, "id"],
+    ["Afrikaans, sent as ZA", { languageCode: "ZA", countryCode: "ES" }, "af"],
+    ["a code no table serves", { languageCode: "xx", countryCode: "ES" }, "en"],
+    ["no locale", null, "en"],
+  ])("follows the locale: %s", (_name, locale, lang) => {
+    document.documentElement.lang = "qq";
+    m.setLocale(locale);
+    expect(document.documentElement.lang).toBe(lang);
+  });
+
+  it("changes when a switch happens, not before its table is in", async () => {
+    m.setLocale(fr);
+    const switched = m.switchLocale(de);
+    expect(document.documentElement.lang).toBe("fr");
+    latest("de_US").arrive();
+    await switched;
+    expect(document.documentElement.lang).toBe("de");
+  });
+});
 
 describe("start-up tables", () => {
   it("fetches only what the start locale reaches, and says so when it is in", async () => {

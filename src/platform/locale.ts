@@ -9,8 +9,8 @@
  * the table arrives.
  */
 import { useSyncExternalStore } from "react";
-import { lookupTranslation, reachableIdentifiers, type AppLocale, type TranslationSet } from "../Utils/translation_lookup";
-import { localeIdentifiers, tableLoaders, type LocaleIdentifier } from "../Utils/locales";
+import { lookupTranslation, reachableIdentifiers, servedIdentifier, type AppLocale, type TranslationSet } from "../Utils/translation_lookup";
+import { documentLanguages, localeIdentifiers, tableLoaders, type LocaleIdentifier } from "../Utils/locales";
 import { importWithRetry } from "./chunks";
 import { debugLog } from "./debugLog";
 
@@ -88,7 +88,19 @@ export async function loadAllTranslations(): Promise<void> {
 export function setLocale(locale: AppLocale | null): void {
   switches++;
   current = locale;
+  nameDocumentLanguage(locale);
   changed();
+}
+
+/**
+ * `<html lang>` names the language the texts are shown in, so screen readers
+ * and the browser's font fallback read them right. A locale no table serves
+ * shows the texts as written, in English.
+ */
+function nameDocumentLanguage(locale: AppLocale | null): void {
+  if (typeof document === "undefined") return;
+  const served = servedIdentifier(localeIdentifiers, locale);
+  document.documentElement.lang = served ? documentLanguages[served] : "en";
 }
 
 /**

@@ -5,6 +5,7 @@ import {
   Navigator,
   pop,
   push,
+  pushAboveFirst,
   pushReplacement,
   resetNavigation,
   routeCount,
@@ -79,6 +80,22 @@ describe("page stack", () => {
     expect(screen.queryByText("old")).toBeNull();
     expect(screen.getByText("new")).toBeInTheDocument();
     expect(routeCount()).toBe(2);
+  });
+
+  it("opening a page over the first one closes every route between them, sheets too", async () => {
+    const closed: string[] = [];
+    let beneath: Promise<unknown>;
+    act(() => void (beneath = push(<Page name="sign-in" onUnmount={() => closed.push("sign-in")} />)));
+    act(() => void push(<Page name="shell" onUnmount={() => closed.push("shell")} />));
+    act(() => void showModalBottomSheet(() => <Page name="sheet" onUnmount={() => closed.push("sheet")} />));
+    act(() => pushAboveFirst(<Page name="next" />));
+    await expect(beneath!).resolves.toBeUndefined();
+    expect(closed.sort()).toEqual(["sheet", "shell", "sign-in"]);
+    expect([...document.querySelectorAll("[data-route]")].map((r) => r.textContent)).toEqual(["root", "next"]);
+    expect(routeCount()).toBe(2);
+    // The new page is the top one: system back is its own.
+    act(() => void systemBack());
+    expect(routeCount()).toBe(1);
   });
 
   it("system back closes the top page unless the page refuses", () => {

@@ -211,6 +211,20 @@ export function pushReplacement(page: ReactElement): void {
   if (old) closeRoutes([old], undefined);
 }
 
+/**
+ * Closes every route above the first page and opens `page` over it. The
+ * pages beneath stay mounted otherwise, with whatever they were showing, so
+ * a sign-out uses this to leave nothing of the user in the document; the
+ * first page (the splash, with what it registered for the whole run) stays.
+ */
+export function pushAboveFirst(page: ReactElement): void {
+  const closed = routes.splice(1).reverse();
+  routes.push({ id: nextId++, kind: "page", element: page, resolve: () => {}, backHandlers: [] });
+  syncHistory();
+  emit();
+  closeRoutes(closed, undefined);
+}
+
 export function showModalBottomSheet<T = unknown>(
   build: () => ReactElement,
   look?: SheetLook,

@@ -18,6 +18,25 @@ export const localeIdentifiers = [
 
 export type LocaleIdentifier = (typeof localeIdentifiers)[number];
 
+/**
+ * The language each table is written in, as the document names it (BCP 47):
+ * the identifiers keep the codes the language screen sends ("in", "ZA"),
+ * which are not the tags a browser or a screen reader knows.
+ */
+export const documentLanguages: Record<LocaleIdentifier, string> = {
+  en_US: "en",
+  hi_US: "hi",
+  ar_US: "ar",
+  fr_US: "fr",
+  de_US: "de",
+  in_US: "id",
+  pt_US: "pt",
+  ZA_US: "af",
+  es_US: "es",
+  tr_US: "tr",
+  gu_GUJARATI: "gu",
+};
+
 type TableModule = Promise<{ default: TranslationTable }>;
 
 /** One chunk per table, so a start needs only the tables its locale reaches. */
