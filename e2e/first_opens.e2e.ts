@@ -59,6 +59,8 @@ describe("a first visit's first slide", () => {
     // own requests took the preloaded replies.
     const fetched = await page.evaluate(() => performance.getEntriesByType("resource").map((e) => ({ name: e.name, by: (e as PerformanceResourceTiming).initiatorType })));
     for (const { href } of preloads) expect(fetched.filter((f) => f.name === href)).toEqual([{ name: href, by: "link" }]);
+    // and the slide's faces are the preloaded ones: no face came by the stylesheet alone.
+    expect(fetched.filter((f) => f.name.endsWith(".woff2")).map((f) => f.by)).toEqual(["link", "link"]);
     expect(configAsked).toHaveLength(1);
   });
 
