@@ -33,7 +33,9 @@ const gz = (file) => gzipSync(readFileSync(path.join(dist, file)), { level: 9 })
 /** What a script holds, by marks of the two libraries' code. */
 const holds = (file) => {
   const text = readFileSync(path.join(dist, file), "utf8");
-  return { player: /loadAnimation/.test(text) && /bodymovin|lottie/i.test(text), viewer: /yarl__/.test(text) };
+  // The loader that imports the player names its file and calls it, so only
+  // the library's own name marks the player itself.
+  return { player: /bodymovin/.test(text), viewer: /yarl__/.test(text) };
 };
 
 const service = await startService({ port: 0, distDir: dist, quiet: true });

@@ -34,7 +34,7 @@ describe("loadSettings", () => {
     await vi.advanceTimersByTimeAsync(SETTINGS_WAIT_MS);
     expect(await result).toBe(decided);
     expect(settings.pushAppId).toBe(pushAppId);
-    expect(fetch.mock.calls[0][1]).toMatchObject({ cache: "no-cache", credentials: "omit" });
+    expect(fetch.mock.calls[0][1]).toMatchObject({ cache: "no-cache", credentials: "same-origin" });
   });
 
   it("waits the whole time for a slow answer", async () => {

@@ -110,10 +110,12 @@ export async function loadSettings(): Promise<boolean> {
   const timer = setTimeout(() => abort.abort(), SETTINGS_WAIT_MS);
   try {
     // "no-cache" lets the browser revalidate a stored copy instead of
-    // fetching the file whole on every start.
+    // fetching the file whole on every start. The credentials are those of
+    // index.html's preload of the file, so the browser hands that reply
+    // over instead of asking a second time.
     const res = await fetch(new URL("config.json", window.location.href), {
       cache: "no-cache",
-      credentials: "omit",
+      credentials: "same-origin",
       signal: abort.signal,
     });
     if (res.ok) applySettings(await res.json());

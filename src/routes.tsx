@@ -28,16 +28,22 @@ export const BottomBar = lazyScreen(
 /**
  * Fetches, while the splash shows, the group the splash will open. A first
  * start opens the onboarding, which is part of the first download; its
- * slides fetch the sign-in group once they have painted, so the first slide
- * waits for nothing it does not show.
+ * slides fetch the sign-in group once the first one has painted, so the
+ * first slide waits for nothing it does not show.
  */
 export function preloadAfterSplash(next: "shell" | "signIn" | "onboarding"): void {
-  // The shell's own loader fetches its home tab alongside.
+  // The shell's own loader fetches its home tab alongside. Both go through
+  // their screens' handles, so the pushed screen renders without suspending.
   if (next === "shell") void BottomBar.preload();
-  else if (next === "signIn") preload(loadSignIn);
+  else if (next === "signIn") void LoginPage.preload();
 }
 
-/** Fetches the sign-in group after the next paint. */
-export function preloadSignInAfterPaint(): void {
-  requestAnimationFrame(() => setTimeout(() => preload(loadSignIn), 0));
+/**
+ * Fetches the sign-in group once `shown` has settled (the first slide's
+ * picture and faces are in) and the frame after it has painted: on a slow
+ * link the group would otherwise share the line with the picture.
+ */
+export function preloadSignInAfterPaint(shown: Promise<unknown> = Promise.resolve()): void {
+  const painted = () => requestAnimationFrame(() => setTimeout(() => void LoginPage.preload(), 0));
+  shown.then(painted, painted);
 }

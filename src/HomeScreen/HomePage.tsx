@@ -8,7 +8,7 @@ import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from "re
 import { Controller, GetBuilder } from "../platform/controller";
 import { debugLog } from "../platform/debugLog";
 import { FormKey, TextEditingController } from "../platform/form";
-import { lazyScreen } from "../platform/chunks";
+import { usePreloadWhenIdle } from "../platform/chunks";
 import { useTr } from "../platform/locale";
 import { checkPermission, getCurrentPosition, placemarkFromCoordinates, requestPermission, type Position } from "../platform/location";
 import { exitApp, popRoute, push, showModalBottomSheet, useSystemBack } from "../platform/navigation";
@@ -53,10 +53,7 @@ import styles from "./HomePage.module.css";
 import { warmImages } from "../platform/images";
 import loadingImage from "../assets/loading2.svg";
 
-const HotelDetails = lazyScreen(() => import("./Hotel_Details"), (m) => m.HotelDetails);
-const Nearbyhotel = lazyScreen(() => import("./Nearbyhotel"), (m) => m.Nearbyhotel);
-const Notificationpage = lazyScreen(() => import("./Notificationpage"), (m) => m.Notificationpage);
-const Cuisines = lazyScreen(() => import("./Cuisines"), (m) => m.Cuisines);
+import { Cuisines, HotelDetails, Nearbyhotel, Notificationpage } from "./screens";
 
 // This chunk is fetched while the splash shows; asking for the feed's faces
 // now has them in before the feed is laid out, where a face arriving after
@@ -376,6 +373,8 @@ function Sections(props: { state: _HomePageState; width: number; height: number 
   const { state, width, height } = props;
   const tr = useTr();
   const later = useAfterFirstPaint();
+  // A card's tap then finds the restaurant page in, and shows it at once.
+  usePreloadWhenIdle(HotelDetails.preload);
   const c = state.homeController;
   const banners = c.bannerItems;
   const related = c.allRestItems;

@@ -7,6 +7,7 @@
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode, type UIEvent } from "react";
 import { GetBuilder, useControllerValue } from "../platform/controller";
+import { usePreloadWhenIdle } from "../platform/chunks";
 import { debugLog } from "../platform/debugLog";
 import { dial, openMap, parseCoordinate } from "../platform/launcher";
 import { useTr } from "../platform/locale";
@@ -19,12 +20,12 @@ import { TabController } from "../platform/tabs";
 import { imageUrl } from "../config";
 import { HomeController } from "../Getx_Controller/Controller";
 import { HoteldetailController } from "../Getx_Controller/Hotel_details_Controller";
-import { Gallery } from "../Hotel_Menu/Gallery";
+import { Gallery } from "../Hotel_Menu/screens";
 import { Menu } from "../Hotel_Menu/Menu";
 import { Tab1 } from "../Tabbar/Tab1";
 import { Tab2 } from "../Tabbar/Tab2";
 import { AssetIcon } from "../Utils/AssetIcon";
-import { ClosedAnimation, loadClosedAnimation } from "../Utils/ClosedAnimation";
+import { ClosedAnimation } from "../Utils/ClosedAnimation";
 import { orangeColor, yelloColor } from "../Utils/Colors";
 import { CircularProgressIndi, dottedline } from "../Utils/Custom_widegt";
 import { ColorNotifier, readDarkMode } from "../Utils/dark_light_mode";
@@ -82,8 +83,6 @@ export class _HotelDetailsState extends State {
     void this.getDarkMode();
     void this.restaurantController.hoteldetail(this.widget.restaurantId);
     this.tabController = new TabController(2, 0);
-    // The closed animation's player comes with the page, not when first shown.
-    loadClosedAnimation().catch(() => {});
   }
 
   override dispose(): void {
@@ -224,6 +223,9 @@ function Body({ state }: { state: _HotelDetailsState }): ReactNode {
   const c = state.restaurantController;
   const rest = c.restDataMap;
   const id = state.widget.restaurantId;
+  // The gallery brings the photo viewer: in by the time "View Gallery" is
+  // tapped, asked for once the page's own content has painted.
+  usePreloadWhenIdle(Gallery.preload);
   return (
     <div className={styles.body}>
       {gap(0.03, height)}

@@ -17,14 +17,13 @@ import type { ColorNotifier } from "../Utils/dark_light_mode";
 import { readDarkMode } from "../Utils/dark_light_mode";
 import { discountOfTheDay, rowText } from "../Utils/day_rules";
 import { State } from "../platform/state";
-import { lazyScreen } from "../platform/chunks";
+import { usePreloadWhenIdle } from "../platform/chunks";
 import { themeColors } from "../Utils/theme_root";
 import { ROW_INDEX, useWindowedRows } from "../Utils/windowed_rows";
 import arrowleft from "../assets/arrowleft.svg";
 import styles from "./restaurant_list.module.css";
 
-// The restaurant page is a group of its own (with its gallery, menu and players).
-const HotelDetails = lazyScreen(() => import("./Hotel_Details"), (m) => m.HotelDetails);
+import { HotelDetails } from "./screens";
 
 /**
  * The state all three list screens are made from. The controller comes from
@@ -130,6 +129,8 @@ const ALWAYS_BUILT = 50;
 export function RestaurantCards(props: { rows: readonly unknown[]; badgeHeight?: number }): ReactNode {
   const { width, height } = useScreenSize();
   const { listRef, window: win, slot, flung } = useWindowedRows(props.rows.length, CARD_HEIGHT, ALWAYS_BUILT);
+  // A card's tap then finds the restaurant page in, and shows it at once.
+  usePreloadWhenIdle(HotelDetails.preload);
   const vars = {
     "--screenWidth": `${width}px`,
     "--screenHeight": `${height}px`,

@@ -4,7 +4,8 @@ import { createElement } from "react";
 import { Navigator, resetNavigation, setRootPage } from "../platform/navigation";
 import { loadStartTranslations } from "../platform/locale";
 import { resetRegistry } from "../platform/registry";
-import { SPLASH_MS, onbording } from "./IntroScreen";
+import { LoginPage } from "../routes";
+import { BoardingPage, SPLASH_MS, onbording } from "./IntroScreen";
 
 const load = vi.hoisted(() => vi.fn());
 vi.mock("../Utils/locales", async (original) => {
@@ -34,4 +35,18 @@ it("shows the could-not-load message when the tables do not come, and Try again 
   await act(() => vi.advanceTimersByTimeAsync(0));
   expect(screen.getByRole("button", { name: "Get Started" })).toBeVisible();
   expect(load).toHaveBeenCalledTimes(3);
+});
+
+it("asks for the sign-in group only once the first slide's picture is in, and after the frame that shows it", async () => {
+  const preload = vi.spyOn(LoginPage, "preload").mockResolvedValue();
+  setRootPage(createElement(BoardingPage));
+  render(<Navigator />);
+  const [firstPicture] = screen.getAllByRole("presentation");
+  // Frames and timers pass; the picture is still on its way.
+  await new Promise((r) => setTimeout(r, 60));
+  expect(preload).not.toHaveBeenCalled();
+  fireEvent.load(firstPicture);
+  expect(preload).not.toHaveBeenCalled();
+  await vi.waitFor(() => expect(preload).toHaveBeenCalledOnce());
+  preload.mockRestore();
 });

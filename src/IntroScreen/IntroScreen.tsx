@@ -114,13 +114,44 @@ export class PageController {
   }
 }
 
+/** Settles once the document's faces in use are in; at once where there is no font loading to wait for. */
+function facesReady(): Promise<unknown> {
+  return typeof document !== "undefined" && document.fonts ? document.fonts.ready : Promise.resolve();
+}
+
+/** The first slide's picture, as the browser's element timing names it. */
+const FIRST_SLIDE = "first-slide";
+
+/**
+ * Calls `painted` when the browser reports the first slide's picture on
+ * screen. Returns false where the browser has no element timing, and the
+ * picture's load stands in for its paint.
+ */
+function watchFirstSlidePaint(painted: () => void): boolean {
+  if (typeof PerformanceObserver === "undefined" || !PerformanceObserver.supportedEntryTypes?.includes("element")) return false;
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === FIRST_SLIDE)) return;
+    observer.disconnect();
+    painted();
+  });
+  observer.observe({ type: "element", buffered: true });
+  return true;
+}
+
 export class _BoardingScreenState extends State {
   currentPage = 0;
   slides: Slide[] = [];
   pageController = new PageController(0);
+  #firstPictureShown!: () => void;
+  readonly #firstPicture = new Promise<void>((shown) => (this.#firstPictureShown = shown));
+  #paintWatched = false;
 
   override initState(): void {
-    preloadSignInAfterPaint();
+    // The sign-in group waits until the first slide has painted its picture
+    // and has its faces; asked for beside them, it would hold them up on a
+    // slow link.
+    this.#paintWatched = watchFirstSlidePaint(() => this.#firstPictureShown());
+    preloadSignInAfterPaint(this.#firstPicture.then(facesReady));
     this.slides = [
       new Slide(intro1, "Discover a world of opportunity", "10,000+ top resturant"),
       new Slide(intro3, "Reserve a table for dine-in", "Gain access to special rates and exclusive experiance"),
@@ -140,6 +171,15 @@ export class _BoardingScreenState extends State {
   onPageChanged(index: number): void {
     if (index === this.currentPage) return;
     this.setState(() => (this.currentPage = index));
+  }
+
+  /** The first slide's picture has loaded (or failed: there is nothing more to wait for). */
+  firstPictureSettled(picture: HTMLImageElement | null): void {
+    if (!picture) return this.#firstPictureShown();
+    // The browser reports the paint itself.
+    if (this.#paintWatched) return;
+    if (typeof picture.decode !== "function") return this.#firstPictureShown();
+    picture.decode().then(this.#firstPictureShown, this.#firstPictureShown);
   }
 }
 
@@ -163,7 +203,16 @@ export function BoardingPage(): ReactNode {
       >
         {state.slides.map((s, i) => (
           <section key={i} className={styles.slide} aria-hidden={i !== state.currentPage}>
-            <img className={styles.picture} src={s.slideImage} alt="" onClick={() => state.nextSlide()} />
+            <img
+              className={styles.picture}
+              src={s.slideImage}
+              alt=""
+              onClick={() => state.nextSlide()}
+              onLoad={i === 0 ? (e) => state.firstPictureSettled(e.currentTarget) : undefined}
+              onError={i === 0 ? () => state.firstPictureSettled(null) : undefined}
+              // The browser reports when this picture paints (React types lack the attribute).
+              {...(i === 0 ? { elementtiming: FIRST_SLIDE } : {})}
+            />
             <div className={styles.texts} style={{ maxWidth: width * 0.8 }}>
               <h2 className={styles.title}>{s.slideTitle}</h2>
               <div style={{ height: height * 0.02 }} />

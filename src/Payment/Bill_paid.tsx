@@ -4,7 +4,6 @@
  * receipt (and what lies beneath it) open.
  */
 import { createElement, type ReactNode } from "react";
-import { lazyScreen } from "../platform/chunks";
 import { useTr } from "../platform/locale";
 import { push, useSystemBack } from "../platform/navigation";
 import { useNotifierInstance } from "../platform/notifier";
@@ -18,12 +17,10 @@ import { ColorNotifier, readDarkMode } from "../Utils/dark_light_mode";
 import { rowText } from "../Utils/day_rules";
 import { themeColors } from "../Utils/theme_root";
 import { BottomBar } from "../routes";
-import type { ProfileProps } from "../Profile/Profile";
 import emoji from "../assets/emoji.svg";
 import styles from "./payment_screens.module.css";
 
-const Profile = lazyScreen<ProfileProps>(() => import("../Profile/Profile").then((m) => m.Profile));
-const faqsandhelp = lazyScreen(() => import("../Profile/FAQ"), (m) => m.faqsandhelp);
+import { faqsandhelp, Profile } from "../Profile/screens";
 
 export interface BillPaidProps {
   discountPercent: string;

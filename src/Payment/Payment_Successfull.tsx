@@ -5,7 +5,6 @@
  */
 import { createElement, type ReactNode } from "react";
 import { GetBuilder } from "../platform/controller";
-import { lazyScreen } from "../platform/chunks";
 import { debugLog } from "../platform/debugLog";
 import { push } from "../platform/navigation";
 import { useNotifierInstance } from "../platform/notifier";
@@ -16,11 +15,9 @@ import { HoteldetailController } from "../Getx_Controller/Hotel_details_Controll
 import { appbar } from "../Utils/Custom_widegt";
 import { ColorNotifier, ThemedState } from "../Utils/dark_light_mode";
 import { themeColors } from "../Utils/theme_root";
-import type { ProfileProps } from "../Profile/Profile";
 import styles from "./Payment_Successfull.module.css";
 
-const Profile = lazyScreen<ProfileProps>(() => import("../Profile/Profile").then((m) => m.Profile));
-const faqsandhelp = lazyScreen(() => import("../Profile/FAQ"), (m) => m.faqsandhelp);
+import { faqsandhelp, Profile } from "../Profile/screens";
 
 /** The same for every booking, whatever the service answers. */
 export const BOOKING_ID = "#1325939904415";

@@ -10,7 +10,6 @@ import { ApiWrapper, directRequest } from "../api/Api_werper";
 import { save, storedPassword, userGeneration, userId, userRecord } from "../api/Data_save";
 import { isMap } from "../api/reply_map";
 import { pageRowText, titleText, type DynamicPageData } from "../api/terms_condition";
-import { lazyScreen } from "../platform/chunks";
 import { Controller, GetBuilder, useController } from "../platform/controller";
 import { debugLog } from "../platform/debugLog";
 import { TextEditingController } from "../platform/form";
@@ -37,12 +36,11 @@ import arrowleft from "../assets/arrowleft.svg";
 import leftarrow from "../assets/leftarrow.svg";
 import styles from "./Profile.module.css";
 
-const TableBooking = lazyScreen(() => import("./Table_Booking_TabBar"), (m) => m.TableBooking);
-const MyAccount = lazyScreen(() => import("./My_Account"), (m) => m.MyAccount);
-const LanguageScreen = lazyScreen(() => import("./language_screen"), (m) => m.LanguageScreen);
-const Faqsandhelp = lazyScreen(() => import("./FAQ"), (m) => m.faqsandhelp);
-const ViewDetails = lazyScreen(() => import("../HomeScreen/View_details"), (m) => m.ViewDetails);
-const Loream = lazyScreen(() => import("../api/Loream"), (m) => m.Loream);
+import { faqsandhelp as Faqsandhelp, LanguageScreen, MyAccount, TableBooking } from "./screens";
+import { ViewDetails } from "../HomeScreen/screens";
+import { Loream } from "../api/screens";
+import { usePreloadWhenIdle } from "../platform/chunks";
+import { loadServiceHtmlSanitizer } from "../Utils/ServiceHtml";
 
 export interface ProfileProps {
   peopleCount?: string;
@@ -240,6 +238,8 @@ export function Profile(props: ProfileProps = {}): ReactNode {
   const tr = useTr();
   const { width, height } = useScreenSize();
   useSystemBack(() => false);
+  // The information pages' text is service HTML: its sanitiser in before one is tapped.
+  usePreloadWhenIdle(loadServiceHtmlSanitizer);
   const record = userRecord() ?? {};
   const gap = <div style={{ height: height * 0.01 }} />;
   const divider = (

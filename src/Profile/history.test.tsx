@@ -1,7 +1,8 @@
 import { act, fireEvent, within } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Loream } from "../api/Loream";
+import { loadServiceHtmlSanitizer } from "../Utils/ServiceHtml";
 import { dynamicPageDataList } from "../api/terms_condition";
 import { HomeController } from "../Getx_Controller/Controller";
 import { MembershipController } from "../Getx_Controller/Membership_controller";
@@ -40,6 +41,9 @@ const booking = (id: string, status: string, more: Record<string, unknown> = {})
   ...more,
 });
 const statusReply = (...rows: unknown[]) => success({ TableStatusList: rows });
+
+// The information page's sanitiser, in as the profile's prefetch has it.
+beforeAll(() => loadServiceHtmlSanitizer());
 
 beforeEach(() => {
   resetSelectedTab();

@@ -15,7 +15,7 @@ import { useScreenSize } from "../platform/screen";
 import { rowText, type TimeOfDay } from "../Utils/day_rules";
 import { cyan, pinkcolor, transparent } from "../Utils/Colors";
 import { manypeople } from "../Utils/Custom_widegt";
-import { FlowPhoneField } from "../LoginFlow/flow_parts";
+import { lazyScreen } from "../platform/chunks";
 import { themeColors } from "../Utils/theme_root";
 import { PaymentSuccessfull, type PaymentSuccessfullProps } from "../Payment/Payment_Successfull";
 import {
@@ -115,6 +115,13 @@ export class BookingSheet {
 
 /** Unclipped: the close button floats above the sheet's top edge, and the content scrolls itself. */
 const sheetLook = () => ({ background: themeColors.background, radius: 15, clip: false });
+
+// The phone field brings the numbering plans of every country; it comes with
+// the form for someone else, which the offer tab fetches once it shows.
+const FlowPhoneField = lazyScreen(() => import("../LoginFlow/flow_parts"), (m) => m.FlowPhoneField);
+
+/** Fetches what the form for someone else shows, so it opens within its tap. */
+export const preloadBookingForm = (): Promise<void> => FlowPhoneField.preload();
 
 export function openBookTable(tab: _OfferTabState, sheet: BookingSheet): Promise<unknown> {
   return showModalBottomSheet(() => <BookTableSheet tab={tab} sheet={sheet} />, sheetLook());

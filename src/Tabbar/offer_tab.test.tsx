@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { createElement } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { applySettings } from "../config";
 import { ApiWrapper } from "../api/Api_werper";
 import { HomeController } from "../Getx_Controller/Controller";
@@ -12,7 +12,8 @@ import { put, resetRegistry } from "../platform/registry";
 import { resetToasts, shownToasts } from "../platform/toast";
 import { ColorNotifier } from "../Utils/dark_light_mode";
 import { LocaleString } from "../Utils/language_translate";
-import { NOT_BOOKED } from "./BookTable";
+import { NOT_BOOKED, preloadBookingForm } from "./BookTable";
+import { loadServiceHtmlSanitizer } from "../Utils/ServiceHtml";
 import { CLOSED_TOAST, SUBSCRIBE_TO_BOOK, SUBSCRIBE_TO_PAY } from "./offer_tab";
 import { MON_THU, Tab1 } from "./Tab1";
 import { FRI_SUN, Tab2 } from "./Tab2";
@@ -21,13 +22,19 @@ import "../Payment/Payment_discount";
 
 // The bill entry stands in as its name and the values it was opened with.
 vi.mock("../Payment/Payment_discount", () => ({
-  PaymentDiscount: (p: Record<string, string>) => (
-    <section>
-      <h1>Pay Bill</h1>
-      {Object.entries(p).map(([k, v]) => `${k}${v}`).join(" ")}
-    </section>
+  PaymentDiscount: Object.assign(
+    (p: Record<string, string>) => (
+      <section>
+        <h1>Pay Bill</h1>
+        {Object.entries(p).map(([k, v]) => `${k}${v}`).join(" ")}
+      </section>
+    ),
+    { preload: async () => {} },
   ),
 }));
+
+// What the tab fetches once it shows, in up front: a tap opens its view at once.
+beforeAll(() => Promise.all([preloadBookingForm(), loadServiceHtmlSanitizer()]));
 
 const SITE = "https://service.example/";
 const USER = { id: "7", name: "Asha Verma", email: "asha@x.in", mobile: "9876543210", ccode: "+91" };

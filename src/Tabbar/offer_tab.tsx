@@ -6,7 +6,7 @@
 import { createElement, type ReactNode } from "react";
 import { ApiWrapper } from "../api/Api_werper";
 import { GetBuilder } from "../platform/controller";
-import { lazyScreen } from "../platform/chunks";
+import { usePreloadWhenIdle } from "../platform/chunks";
 import { debugLog } from "../platform/debugLog";
 import { TextEditingController } from "../platform/form";
 import { tr, useTr } from "../platform/locale";
@@ -22,14 +22,12 @@ import { AssetIcon } from "../Utils/AssetIcon";
 import { ColorNotifier, ThemedState } from "../Utils/dark_light_mode";
 import { discountOfTheDay, rowText, type TimeOfDay } from "../Utils/day_rules";
 import { isOpenNow, openingHours } from "../Utils/open_now";
-import { ServiceHtml } from "../Utils/ServiceHtml";
+import { loadServiceHtmlSanitizer, ServiceHtml } from "../Utils/ServiceHtml";
 import { themeColors } from "../Utils/theme_root";
-import type { PaymentDiscountProps } from "../Payment/Payment_discount";
-import { BookingRun, BookingSheet, openBookTable } from "./BookTable";
+import { PaymentDiscount } from "../Payment/Payment_discount";
+import { BookingRun, BookingSheet, openBookTable, preloadBookingForm } from "./BookTable";
 import info from "../assets/info.svg";
 import styles from "./offer_tab.module.css";
-
-const PaymentDiscount = lazyScreen<PaymentDiscountProps>(() => import("../Payment/Payment_discount").then((m) => m.PaymentDiscount));
 
 /**
  * The form for someone else and its flag: one per tab, shared by every
@@ -187,6 +185,9 @@ export function OfferTab(props: OfferTabProps & { kind: OfferTabKind; makeState:
   const tr = useTr();
   const { height } = useScreenSize();
   const { kind } = props;
+  // What this tab's taps open (the bill screen, the form for someone else,
+  // the terms) comes in once it shows, so each opens within its tap.
+  usePreloadWhenIdle(PaymentDiscount.preload, preloadBookingForm, loadServiceHtmlSanitizer);
   return (
     <div className={styles.tab}>
       <GetBuilder controller={state.restaurantController}>

@@ -17,16 +17,13 @@ import nearbyIcon from "../assets/nearby.svg";
 import notificationIcon from "../assets/onesignal.svg";
 import profileIcon from "../assets/profile.svg";
 import styles from "./Bottom_bar.module.css";
-import { lazyScreen } from "../platform/chunks";
 import { put } from "../platform/registry";
 import { HomeController } from "../Getx_Controller/Controller";
 import { takeHomeReload } from "../Getx_Controller/sign_out";
 import { warmImages } from "../platform/images";
 
-const HomePage = lazyScreen(() => import("../HomeScreen/HomePage"), (m) => m.HomePage);
-const Nearbyhotel = lazyScreen(() => import("../HomeScreen/Nearbyhotel"), (m) => m.Nearbyhotel);
-const Notificationpage = lazyScreen(() => import("../HomeScreen/Notificationpage"), (m) => m.Notificationpage);
-const Profile = lazyScreen(() => import("../Profile/Profile"), (m) => m.Profile);
+import { HomePage, Nearbyhotel, Notificationpage } from "../HomeScreen/screens";
+import { Profile } from "../Profile/screens";
 
 // The shell opens on its home tab: with that chunk in by the time the shell
 // shows (the splash has already asked for it), the tab renders at once.

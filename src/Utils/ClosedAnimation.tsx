@@ -1,7 +1,8 @@
 /**
  * The closed-restaurant animation. The player and the animation come in
- * chunks of their own, asked for when the restaurant page opens, so the
- * first screens never carry them; the player is destroyed with the view.
+ * chunks of their own, asked for only when the animation first shows: most
+ * restaurant pages open on an open restaurant, and never need the player.
+ * The player is destroyed with the view.
  */
 import { useEffect, useRef, type ReactNode } from "react";
 import { debugLog } from "../platform/debugLog";

@@ -1,6 +1,36 @@
-import { fireEvent, render } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { ServiceHtml, sanitizeServiceHtml } from "./ServiceHtml";
+import { act, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { ServiceHtml, loadServiceHtmlSanitizer, sanitizeServiceHtml } from "./ServiceHtml";
+
+describe("before the sanitiser is in", () => {
+  // A fresh copy of the module, whose sanitiser has not been fetched yet.
+  const fresh = async () => {
+    vi.resetModules();
+    return import("./ServiceHtml");
+  };
+
+  it("shows none of the markup, then the cleaned text once it has come", async () => {
+    const m = await fresh();
+    const w = window as unknown as { hit?: number };
+    delete w.hit;
+    const { container } = render(<m.ServiceHtml html={'<p>Members only.</p><img src="x" onerror="window.hit=1">'} maxLines={5} />);
+    const box = container.firstChild as HTMLElement;
+    expect(box.innerHTML).toBe("");
+    expect(box.style.webkitLineClamp).toBe("5");
+    await act(() => m.loadServiceHtmlSanitizer());
+    expect(box.innerHTML).toBe("<p>Members only.</p><img src=\"x\">");
+    box.querySelector("img")?.dispatchEvent(new Event("error"));
+    expect(w.hit).toBeUndefined();
+  });
+
+  it("refuses to clean rather than hand markup on uncleaned", async () => {
+    const m = await fresh();
+    expect(() => m.sanitizeServiceHtml("<p>x</p>")).toThrow();
+    expect(m.sanitizeServiceHtml("")).toBe("");
+  });
+});
+
+beforeAll(() => loadServiceHtmlSanitizer());
 
 describe("sanitizeServiceHtml", () => {
   const hostile = [

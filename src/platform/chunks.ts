@@ -3,7 +3,7 @@
  * deploy that replaced the files) is asked for once more before the failure
  * reaches the caller, which then shows the app's could-not-load message.
  */
-import { createElement, lazy, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from "react";
+import { createElement, lazy, useEffect, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from "react";
 import { debugLog } from "./debugLog";
 
 /** Loads a module (the module itself, not a part of it), asking once more when it fails. */
@@ -102,4 +102,47 @@ export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick?: (
       (e: unknown) => debugLog("a preload failed", e),
     );
   return LazyScreen;
+}
+
+/** How long a prefetch waits for an idle moment before it goes anyway. */
+export const IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * Runs `work` once the frame after the next one has painted and the browser
+ * has a moment with nothing else to do, so a prefetch never competes with
+ * what is being shown. Returns a way to call it off.
+ */
+export function whenIdleAfterPaint(work: () => void): () => void {
+  let frame = 0;
+  let timer = 0;
+  let idle = 0;
+  const ric = typeof requestIdleCallback === "function" ? requestIdleCallback : null;
+  frame = requestAnimationFrame(() => {
+    timer = window.setTimeout(() => {
+      if (ric) idle = ric(() => work(), { timeout: IDLE_TIMEOUT_MS });
+      else work();
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    if (idle && typeof cancelIdleCallback === "function") cancelIdleCallback(idle);
+  };
+}
+
+/**
+ * Fetches, once the calling view has painted and the browser is idle, the
+ * chunks its taps open, so a tap renders its screen at once instead of
+ * waiting for the chunk and for React's hold after a fallback. Each load
+ * settles quietly: a failed one is tried again when its view is shown.
+ */
+export function usePreloadWhenIdle(...loads: Array<() => Promise<unknown>>): void {
+  useEffect(
+    () =>
+      whenIdleAfterPaint(() => {
+        for (const load of loads) void load().catch((e: unknown) => debugLog("a preload failed", e));
+      }),
+    // A view asks once, when it first shows.
+    [],
+  );
 }

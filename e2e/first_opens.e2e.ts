@@ -1,0 +1,123 @@
+/**
+ * What a first open waits for: the first slide's files asked for by the
+ * page itself and the sign-in group only after the slide has painted; a
+ * screen fetched before its tap shows within the tap, with no fallback; a
+ * restaurant open now never fetches the closed animation's player.
+ */
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { sessionPerFile } from "./harness";
+import { button, MONDAY, remembered, shellShown, shown } from "./flows";
+import { pauseClock } from "./restaurant_flows";
+import { DEMO_USER_ID } from "../service/seed";
+
+const s = sessionPerFile({ reset: true });
+
+/** The scripts the page asked for so far, by file name. */
+function scriptsAsked(page: Page): string[] {
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    if (r.resourceType() === "script") asked.push(new URL(r.url()).pathname.split("/").pop()!);
+  });
+  return asked;
+}
+
+const chunkOf = (asked: string[], name: string) => asked.some((f) => f.startsWith(`${name}-`) && f.endsWith(".js"));
+
+/** The remembered member's shell at Monday noon, the clock running on from there. */
+async function memberAtNoon(): Promise<{ page: Page; asked: string[] }> {
+  const page = await s.open({ storage: remembered(DEMO_USER_ID), go: false });
+  const asked = scriptsAsked(page);
+  await page.clock.install({ time: MONDAY });
+  await page.goto(s.url);
+  await shellShown(page);
+  return { page, asked };
+}
+
+describe("a first visit's first slide", () => {
+  test("index.html preloads the slide's picture, its two faces and config.json", async () => {
+    const page = await s.open({ go: false });
+    const configAsked: string[] = [];
+    page.on("request", (r) => {
+      if (new URL(r.url()).pathname.endsWith("/config.json")) configAsked.push(r.url());
+    });
+    await page.goto(s.url);
+    await shown(page.getByRole("heading", { name: "Discover a world of opportunity" })).waitFor();
+    const preloads = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => ({ href: l.href, as: l.as })),
+    );
+    const firstPicture = await page.evaluate(() => document.querySelector<HTMLImageElement>('img[elementtiming="first-slide"]')!.src);
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((f) => f.status === "loaded").map((f) => f.family.replace(/"/g, ""));
+    });
+    expect(preloads).toContainEqual({ href: new URL("config.json", s.url).href, as: "fetch" });
+    expect(preloads).toContainEqual({ href: firstPicture, as: "image" });
+    expect(preloads.filter((p) => p.as === "font")).toHaveLength(2);
+    expect(faces).toEqual(expect.arrayContaining(["Gilroy Bold", "Gilroy Medium"]));
+    // Each preloaded file was fetched once, by its link: the entry script's
+    // own requests took the preloaded replies.
+    const fetched = await page.evaluate(() => performance.getEntriesByType("resource").map((e) => ({ name: e.name, by: (e as PerformanceResourceTiming).initiatorType })));
+    for (const { href } of preloads) expect(fetched.filter((f) => f.name === href)).toEqual([{ name: href, by: "link" }]);
+    // and the slide's faces are the preloaded ones: no face came by the stylesheet alone.
+    expect(fetched.filter((f) => f.name.endsWith(".woff2")).map((f) => f.by)).toEqual(["link", "link"]);
+    expect(configAsked).toHaveLength(1);
+  });
+
+  test("the sign-in group is asked for only after the slide has painted with its picture", async () => {
+    const page = await s.open({ go: false });
+    await page.goto(s.url);
+    await shown(page.getByRole("heading", { name: "Discover a world of opportunity" })).waitFor();
+    const times = await page.evaluate(
+      () =>
+        new Promise<{ slidePainted: number; signInAsked: number }>((resolve) => {
+          let slidePainted = -1;
+          let signInAsked = -1;
+          const done = () => slidePainted >= 0 && signInAsked >= 0 && resolve({ slidePainted, signInAsked });
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries() as Array<PerformanceEntry & { identifier?: string; renderTime?: number }>) {
+              if (e.identifier === "first-slide") slidePainted = e.renderTime || e.startTime;
+            }
+            done();
+          }).observe({ type: "element", buffered: true });
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) if (/\/Login_In-[^/]*\.js$/.test(e.name)) signInAsked = e.startTime;
+            done();
+          }).observe({ type: "resource", buffered: true });
+        }),
+    );
+    expect(times.slidePainted).toBeGreaterThan(0);
+    expect(times.signInAsked).toBeGreaterThan(times.slidePainted);
+  });
+});
+
+describe("a screen fetched before its tap", () => {
+  test("a restaurant card's tap shows the page without a fallback, and an open restaurant fetches no animation player", async () => {
+    const { page, asked } = await memberAtNoon();
+    // Home has painted its list: the restaurant page is fetched when the browser is idle.
+    await expect.poll(() => chunkOf(asked, "Hotel_Details")).toBe(true);
+    await page.waitForLoadState("networkidle");
+    // With the clock stopped, a screen that suspended would be held behind
+    // its fallback for good: React reveals it on a timer.
+    await pauseClock(page);
+    await button(page, "Saffron Courtyard").first().click();
+    await shown(page.getByRole("heading", { name: "Saffron Courtyard", exact: true })).waitFor();
+    await page.clock.resume();
+    // What the page's taps open comes once it has painted; the player never does.
+    await expect.poll(() => ["Gallery", "Payment_discount_screen", "flow_parts", "purify.es"].filter((c) => !chunkOf(asked, c))).toEqual([]);
+    await page.waitForLoadState("networkidle");
+    expect(asked.filter((f) => /lottie/i.test(f))).toEqual([]);
+  });
+
+  test("the pay-bill tap shows the amount screen without a fallback", async () => {
+    const { page, asked } = await memberAtNoon();
+    await button(page, "Saffron Courtyard").first().click();
+    await shown(page.getByRole("heading", { name: "Saffron Courtyard", exact: true })).waitFor();
+    // The offer tab shows: the bill screen's group is fetched when the browser is idle.
+    await expect.poll(() => chunkOf(asked, "Payment_discount_screen")).toBe(true);
+    await page.waitForLoadState("networkidle");
+    await pauseClock(page);
+    await button(page, "PAY BILL TO GET OFFER").first().click();
+    await shown(page.getByText("You're paying at")).waitFor();
+  });
+});
