@@ -3,6 +3,7 @@
  * details, receipt) are a chunk of their own, fetched when a member first
  * taps pay-bill, whichever screen pushes it.
  */
+import type { ComponentType } from "react";
 import { lazyScreen } from "../platform/chunks";
 
 export interface PaymentDiscountProps {
@@ -12,4 +13,7 @@ export interface PaymentDiscountProps {
   restaurantAddress: string;
 }
 
-export const PaymentDiscount = lazyScreen<PaymentDiscountProps>(() => import("./Payment_discount_screen").then((m) => m.PaymentDiscount));
+export const PaymentDiscount = lazyScreen(
+  () => import("./Payment_discount_screen"),
+  (m): ComponentType<PaymentDiscountProps> => m.PaymentDiscount,
+);

@@ -26,7 +26,7 @@ afterEach(() => {
 describe("a route whose chunk fails", () => {
   it("shows the screen when the second try loads it", async () => {
     const load = chunk(1);
-    const Lazy = lazyScreen(load);
+    const Lazy = lazyScreen(load, (m) => m);
     render(<RouteBoundary><Lazy name="Sign in" /></RouteBoundary>);
     await screen.findByRole("heading", { name: "Sign in" });
     expect(load).toHaveBeenCalledTimes(2);
@@ -34,7 +34,7 @@ describe("a route whose chunk fails", () => {
 
   it("shows the could-not-load message after two failures, and Try again fetches afresh", async () => {
     const load = chunk(2);
-    const Lazy = lazyScreen(load);
+    const Lazy = lazyScreen(load, (m) => m);
     render(<RouteBoundary><Lazy name="Sign in" /></RouteBoundary>);
     expect(await screen.findByRole("alert")).toHaveTextContent("Quorvel could not be loaded.");
     expect(load).toHaveBeenCalledTimes(2);
@@ -46,7 +46,7 @@ describe("a route whose chunk fails", () => {
   it("looks the message up once the tables are there", async () => {
     installTranslations({ fr_FR: { "Quorvel could not be loaded.": "Quorvel n'a pas pu être chargé.", "Try again": "Réessayer" } });
     setLocale({ languageCode: "fr", countryCode: "FR" });
-    const Lazy = lazyScreen(chunk(2));
+    const Lazy = lazyScreen(chunk(2), (m) => m);
     render(<RouteBoundary><Lazy name="Sign in" /></RouteBoundary>);
     expect(await screen.findByRole("alert")).toHaveTextContent("Quorvel n'a pas pu être chargé.");
     expect(screen.getByRole("button", { name: "Réessayer" })).toBeVisible();
@@ -57,7 +57,7 @@ describe("a route whose chunk is slow", () => {
   it(`shows the loading image only after ${LOADING_IMAGE_DELAY_MS} ms`, async () => {
     vi.useFakeTimers();
     let arrive: (s: typeof Screen) => void = () => {};
-    const Lazy = lazyScreen(() => new Promise<typeof Screen>((resolve) => (arrive = resolve)));
+    const Lazy = lazyScreen(() => new Promise<typeof Screen>((resolve) => (arrive = resolve)), (m) => m);
     render(<RouteBoundary><Lazy name="Home" /></RouteBoundary>);
     act(() => vi.advanceTimersByTime(LOADING_IMAGE_DELAY_MS - 1));
     expect(screen.queryByRole("img", { name: "Loading" })).toBeNull();
@@ -72,7 +72,7 @@ describe("a route whose chunk is slow", () => {
 describe("a preloaded route", () => {
   it("renders at once, without suspending", async () => {
     const load = chunk(0);
-    const Lazy = lazyScreen(load);
+    const Lazy = lazyScreen(load, (m) => m);
     await Lazy.preload();
     render(<RouteBoundary><Lazy name="Home" /></RouteBoundary>);
     // Synchronously there: no fallback, no waiting for a retry.
@@ -82,7 +82,7 @@ describe("a preloaded route", () => {
 
   it("a failed preload leaves the screen to load when shown", async () => {
     const load = chunk(2);
-    const Lazy = lazyScreen(load);
+    const Lazy = lazyScreen(load, (m) => m);
     await Lazy.preload();
     render(<RouteBoundary><Lazy name="Home" /></RouteBoundary>);
     await screen.findByRole("heading", { name: "Home" });

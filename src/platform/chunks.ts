@@ -7,15 +7,11 @@ import { createElement, lazy, useEffect, useState, type ComponentType, type Lazy
 import { debugLog } from "./debugLog";
 
 /** Loads a module (the module itself, not a part of it), asking once more when it fails. */
-export function importWithRetry<T>(load: () => Promise<T>): Promise<T> {
-  return withRetry(load, true);
-}
-
-async function withRetry<T>(load: () => Promise<T>, givesModule: boolean): Promise<T> {
+export async function importWithRetry<T>(load: () => Promise<T>): Promise<T> {
   try {
     return await loadAfresh(load);
   } catch (first) {
-    if (givesModule) rememberFailedAddress(load, first);
+    rememberFailedAddress(load, first);
     debugLog("a chunk failed to load; trying once more", first);
     return loadAfresh(load);
   }
@@ -66,18 +62,15 @@ export interface LazyScreen<P extends object> {
  * chunk already fetched would otherwise suspend once, and React holds back
  * the content that follows a fallback for up to 300 ms.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P>;
-export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): LazyScreen<P>;
-export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick?: (module: M) => ComponentType<P>): LazyScreen<P> {
-  const screenOf = (m: M) => (pick ? pick(m) : (m as unknown as ComponentType<P>));
+export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): LazyScreen<P> {
   let current: LazyExoticComponent<ComponentType<P>> | null = null;
   let failedBefore: number | null = null;
   let arrived: ComponentType<P> | null = null;
   const keep = (screen: ComponentType<P>) => (arrived = screen);
   const fresh = () =>
     lazy(() =>
-      withRetry(load, pick !== undefined).then(
-        (m) => ({ default: keep(screenOf(m)) }),
+      importWithRetry(load).then(
+        (m) => ({ default: keep(pick(m)) }),
         (e: unknown) => {
           failedBefore = retries;
           throw e;
@@ -96,8 +89,8 @@ export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick?: (
     return createElement(current, props);
   }
   LazyScreen.preload = () =>
-    withRetry(load, pick !== undefined).then(
-      (m) => void keep(screenOf(m)),
+    importWithRetry(load).then(
+      (m) => void keep(pick(m)),
       // Showing the screen loads it again, with the could-not-load message if it fails.
       (e: unknown) => debugLog("a preload failed", e),
     );
