@@ -6,7 +6,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { sessionPerFile } from "./harness";
-import { toastShown } from "./flows";
+import { shown, toastShown } from "./flows";
 import { amountScreenShown, billDetailsShown, openGatewayPage, openPaymentSheet, pageFrame, payWith, receiptShown, recordedBills, sheetGone, sheetShown } from "./hosted_flows";
 import { DEMO_USER } from "../service/seed";
 
@@ -69,5 +69,32 @@ describe("the hosted pages", () => {
     // The 2checkout page closing takes the sheet and the bill-details screen with it.
     await amountScreenShown(page);
     await expect.poll(() => page.frames().length).toBe(1);
+  });
+
+  it.each([
+    { title: "Payfast", checkout: "/Payfast/index.php", left: "Payfast/return.php?status=success" },
+    { title: "Midtrans", checkout: "/Midtrans/index.php", left: "Midtrans/index.php" },
+    { title: "Khalti Payment", checkout: "/Khalti/index.php", left: "Khalti/return.php?status=Completed" },
+    { title: "2checkout", checkout: "/2checkout/index.php", left: "2checkout/return.php?status=successful" },
+    { title: "MercadoPago", checkout: "/merpago/index.php", left: "merpago/return.php?status=successful" },
+    { title: "PayStack", checkout: "/paystack-host/checkout/", left: "paystack-host/callback" },
+  ])("$title: the receipt's back arrow shows the page where it was left; no checkout is asked for again", async (g) => {
+    const page = await openPaymentSheet(s);
+    const checkouts: string[] = [];
+    page.on("request", (r) => {
+      if (new URL(r.url()).pathname.startsWith(g.checkout)) checkouts.push(r.url());
+    });
+    await payWith(page, g.title);
+    const frame = await pageFrame(page, g.checkout.slice(1));
+    await frame.getByRole("link", { name: "Approve payment" }).click();
+    await receiptShown(page);
+    await shown(page.getByRole("button", { name: "Back" })).click();
+    await expect.poll(() => shown(page.getByRole("region", { name: "Paid by you" })).count()).toBe(0);
+    // The page left beneath is on top again and answers from the document it was left on.
+    const beneath = await pageFrame(page, g.left);
+    expect(await beneath.evaluate(() => fetch("/config.json").then((r) => r.ok))).toBe(true);
+    expect(page.frames().filter((f) => f !== page.mainFrame()).map((f) => f.url())).toEqual([expect.stringContaining(g.left)]);
+    expect(checkouts).toHaveLength(1);
+    expect(await recordedBills(s)).toHaveLength(1);
   });
 });

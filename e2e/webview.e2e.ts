@@ -116,4 +116,40 @@ describe("the payment web view", () => {
     );
     expect(await page.evaluate(() => (window as unknown as { lab: { toasts(): string[] } }).lab.toasts())).toEqual(["Message from 2checkout"]);
   });
+
+  it("a framed page cannot navigate the app, by script or by a link to the top, and the payment goes on", async () => {
+    const page = await lab.open();
+    await openView(page, "2checkout/index.php?amt=1.0");
+    let frame = await paymentFrame(page, "2checkout/index.php");
+    const takeOver = (to: string) =>
+      frame.evaluate((url) => {
+        const tries: Array<() => void> = [
+          () => (top!.location.href = url),
+          () => top!.location.replace(url),
+          () => window.open(url, "_top"),
+          () => Object.assign(document.body.appendChild(document.createElement("a")), { href: url, target: "_top" }).click(),
+        ];
+        for (const attempt of tries) {
+          try {
+            attempt();
+          } catch {
+            // refused outright, as it should be
+          }
+        }
+      }, to);
+    await takeOver(`${lab.url}Khalti/index.php?amt=9.0`);
+    // A page of another origin, once the frame shows one, is kept out the same way.
+    const other = lab.url.replace("127.0.0.1", "localhost");
+    await frame.evaluate((url) => {
+      location.href = url;
+    }, `${other}merpago/index.php?amt=1.0`);
+    frame = await paymentFrame(page, `${other}merpago/index.php`);
+    await takeOver(`${other}Payfast/index.php?amt=9.0`);
+    await frame.getByRole("link", { name: "Approve payment" }).click();
+    frame = await paymentFrame(page, "merpago/return.php?status=successful");
+    await frame.getByRole("heading", { name: "MercadoPago result" }).waitFor();
+    expect(page.url()).toBe(lab.url);
+    await page.getByRole("heading", { name: "Payment lab", includeHidden: true }).waitFor({ state: "attached" });
+    expect(await labValue<string[]>(page, "offered")).toEqual([`${other}merpago/index.php?amt=1.0`]);
+  });
 });

@@ -75,6 +75,8 @@ let browserAt = 0;
 let travelling: number | null = null;
 /** How many of the top route's extra entries lie below the browser's current one. */
 let browserAbove = 0;
+/** Holds on new entries (`holdHistory`) still open. */
+let holds = 0;
 
 function depthOf(state: unknown): number | null {
   if (typeof state !== "object" || state === null) return null;
@@ -96,7 +98,7 @@ function syncHistory(): void {
     window.history.go(wanted - browserAt - browserAbove);
     return;
   }
-  while (browserAt < wanted) {
+  while (browserAt < wanted && holds === 0) {
     browserAt++;
     browserAbove = 0;
     window.history.pushState({ quorvel: browserAt, run: RUN }, "");
@@ -117,6 +119,24 @@ export function historyGrew(routeId: number, added: number): void {
   top.extraEntries = (top.extraEntries ?? 0) + added + 1;
   browserAbove = top.extraEntries;
   window.history.pushState({ quorvel: depth, run: RUN, above: browserAbove }, "");
+}
+
+/**
+ * Keeps routes pushed from now on from adding their entries until the
+ * returned release is called. A frame's document is recorded in the entry
+ * that is current when it lands: a page pushed over a frame whose navigation
+ * is still on its way would keep the frame's old address in the entry
+ * beneath, and going back to it would load that address again.
+ */
+export function holdHistory(): () => void {
+  holds++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds--;
+    syncHistory();
+  };
 }
 
 function onPopState(e: PopStateEvent): void {

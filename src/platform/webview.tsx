@@ -15,13 +15,20 @@
  *   POST, or a document of another origin moving on) makes the route push its
  *   own entry again, so one system back still closes the page, and closing
  *   it steps back over all of them.
+ * - While a navigation the view carries out is on its way, routes pushed
+ *   meanwhile (the receipt a handler opens) wait with their history entries
+ *   until the frame has landed, so the entry beneath keeps the frame's new
+ *   address and going back never loads the old one again.
  * - A document of another origin cannot be watched: its result is seen once
  *   the frame is back on the service's origin.
+ * - The frame is sandboxed: its pages may run scripts, send forms, reach
+ *   their own origin and open pop-ups that leave the sandbox, but never
+ *   navigate the app itself.
  */
 import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { settings } from "../config";
 import { debugLog } from "./debugLog";
-import { historyGrew, onRouteClosed, topRouteId, useRouteId } from "./navigation";
+import { historyGrew, holdHistory, onRouteClosed, topRouteId, useRouteId } from "./navigation";
 
 export type NavigationDecision = "navigate" | "prevent";
 
@@ -47,6 +54,13 @@ export interface WebViewProps {
   className?: string;
   style?: CSSProperties;
 }
+
+/**
+ * What a checkout needs, and nothing more: no top navigation, so a framed
+ * page can never take the app's place. Same-origin access is what lets the
+ * view watch the service's pages and give them the channel.
+ */
+export const FRAME_SANDBOX = "allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox";
 
 /** The service's origin: the only one whose documents are watched and may post to the channel. */
 export function serviceOrigin(): string {
@@ -109,6 +123,11 @@ export function WebView(props: WebViewProps): ReactNode {
     /** The last address approved, which is not offered again when it lands. */
     let approved: string | null = absolute(firstUrl.current, window.location.href);
     let knownLength = window.history.length;
+    /** Releases of the history holds of navigations still on their way. */
+    const holdsOpen: Array<() => void> = [];
+    const releaseHolds = () => {
+      for (const release of holdsOpen.splice(0)) release();
+    };
 
     const decide = (url: string): NavigationDecision | Promise<NavigationDecision> => {
       try {
@@ -119,8 +138,9 @@ export function WebView(props: WebViewProps): ReactNode {
       }
     };
 
-    const carryOut = (win: Window, url: string) => {
-      if (closed || frame.contentWindow !== win) return;
+    const carryOut = (win: Window, url: string, release: () => void) => {
+      if (closed || frame.contentWindow !== win) return release();
+      holdsOpen.push(release);
       approved = url;
       reissuing = url;
       propsRef.current.onPageStarted?.(url);
@@ -143,20 +163,28 @@ export function WebView(props: WebViewProps): ReactNode {
       if (e.formData) {
         // A POST cannot be sent again as a replacement: an approved one goes
         // as the page sent it, and the entry it adds is caught up on load.
+        const release = holdHistory();
         const answer = decide(url);
         if (answer === "navigate") {
+          holdsOpen.push(release);
           approved = url;
           propsRef.current.onPageStarted?.(url);
         } else {
+          release();
           e.preventDefault();
           if (answer !== "prevent") debugLog("a POST needs an answer at once; it is stopped");
         }
         return;
       }
       e.preventDefault();
+      // Whatever the handler pushes waits for the frame to land (see above).
+      const release = holdHistory();
       void Promise.resolve(decide(url)).then(
-        (answer) => answer === "navigate" && carryOut(win, url),
-        (err: unknown) => debugLog("the navigation handler failed; the navigation is stopped", err),
+        (answer) => (answer === "navigate" ? carryOut(win, url, release) : release()),
+        (err: unknown) => {
+          release();
+          debugLog("the navigation handler failed; the navigation is stopped", err);
+        },
       );
     };
 
@@ -184,6 +212,8 @@ export function WebView(props: WebViewProps): ReactNode {
         href = null; // another origin's document
       }
       reissuing = null;
+      // The frame has landed: the routes pushed meanwhile take their entries now.
+      releaseHolds();
       if (!win || href === null || href === "about:blank") {
         propsRef.current.onPageFinished?.(null);
         return;
@@ -211,6 +241,7 @@ export function WebView(props: WebViewProps): ReactNode {
     const stopWatching = onRouteClosed((closedId) => {
       if (closedId !== routeId) return;
       closed = true;
+      releaseHolds();
       // Gone before the stack steps back over its entries, so the steps move
       // no document of the frame.
       frame.remove();
@@ -219,6 +250,7 @@ export function WebView(props: WebViewProps): ReactNode {
     frame.src = firstUrl.current;
     return () => {
       closed = true;
+      releaseHolds();
       stopWatching();
       frame.removeEventListener("load", onLoad);
       window.removeEventListener("message", onMessage);
@@ -232,6 +264,7 @@ export function WebView(props: WebViewProps): ReactNode {
       className={props.className}
       style={{ border: 0, background: "transparent", colorScheme: "normal", ...props.style }}
       allow="autoplay"
+      sandbox={FRAME_SANDBOX}
       referrerPolicy="no-referrer"
     />
   );
