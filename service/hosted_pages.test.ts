@@ -30,6 +30,16 @@ describe("the pages' doubles", () => {
     expect(html).toContain("Decline payment");
   });
 
+  it.each(["Payfast", "Midtrans", "Khalti", "2checkout", "merpago", "paytm", "flutterwave", "stripe"])("%s/index.php takes queued failures", async (dir) => {
+    const queued = await fetch(`${svc.url}__test/fail`, { method: "POST", body: JSON.stringify({ endpoint: `${dir}/index.php`, kind: "html", status: 503 }) });
+    expect(queued.status).toBe(200);
+    const failed = await fetch(`${svc.url}${dir}/index.php?amt=80.0`);
+    expect(failed.status).toBe(503);
+    expect(await failed.text()).toContain("Something failed on purpose");
+    // Once, unless asked for more.
+    expect((await fetch(`${svc.url}${dir}/index.php?amt=80.0`)).status).toBe(200);
+  });
+
   it("Payfast's approval arrives through a redirect", async () => {
     const res = await fetch(`${svc.url}Payfast/approve.php`, { redirect: "manual" });
     expect(res.status).toBe(302);

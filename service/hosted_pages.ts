@@ -123,19 +123,26 @@ const GATEWAYS: Gateway[] = [
   },
 ];
 
+const CARD_PAGE_FILE = "stripe/index.php";
+
+/** The checkout pages a failure can be queued for, by the name of each page's file ("Khalti/index.php"). */
+export const HOSTED_PAGE_FILES: readonly string[] = [...GATEWAYS.map((g) => `${g.dir}/index.php`), CARD_PAGE_FILE];
+
 const resultUrl = (dir: string, query: Record<string, string>) => `/${dir}/return.php?${new URLSearchParams(query).toString()}`;
 
-function gatewayPage(g: Gateway, ctx: HostedCtx): void {
-  const query = phpQuery(ctx.rawQuery);
-  const approve = g.redirects ? `/${g.dir}/approve.php` : resultUrl(g.dir, g.approve());
-  sendHtml(
-    ctx.res,
-    200,
-    page(
-      `${g.title} checkout`,
-      `${shownQuery(query)}${link("Approve payment", approve)}${link("Decline payment", resultUrl(g.dir, g.decline()))}${g.toaster ? toasterButton(g.title) : ""}${g.extra ?? ""}`,
-    ),
-  );
+function gatewayPage(g: Gateway, ctx: HostedCtx): Promise<void> {
+  return ctx.withFailures(`${g.dir}/index.php`, () => {
+    const query = phpQuery(ctx.rawQuery);
+    const approve = g.redirects ? `/${g.dir}/approve.php` : resultUrl(g.dir, g.approve());
+    sendHtml(
+      ctx.res,
+      200,
+      page(
+        `${g.title} checkout`,
+        `${shownQuery(query)}${link("Approve payment", approve)}${link("Decline payment", resultUrl(g.dir, g.decline()))}${g.toaster ? toasterButton(g.title) : ""}${g.extra ?? ""}`,
+      ),
+    );
+  });
 }
 
 function resultPage(title: string, ctx: HostedCtx): void {
@@ -147,16 +154,18 @@ function resultPage(title: string, ctx: HostedCtx): void {
  * it declines the test card and approves any other. It answers without a
  * referrer, so the result request does not carry the card in its headers.
  */
-function cardPage(ctx: HostedCtx): void {
-  const query = phpQuery(ctx.rawQuery);
-  const declined = (query.cardno ?? "").replace(/\s/g, "") === DECLINED_CARD;
-  const target = declined ? resultUrl("stripe", { status: "card_declined" }) : resultUrl("stripe", { status: "successful", transaction_id: id("ch_") });
-  sendHtml(
-    ctx.res,
-    200,
-    page("Card payment", `<p>Charging the card…</p><script>setTimeout(function(){location.href=${JSON.stringify(target)}},${CARD_DOUBLE_MS})</script>`),
-    { "Referrer-Policy": "no-referrer" },
-  );
+function cardPage(ctx: HostedCtx): Promise<void> {
+  return ctx.withFailures(CARD_PAGE_FILE, () => {
+    const query = phpQuery(ctx.rawQuery);
+    const declined = (query.cardno ?? "").replace(/\s/g, "") === DECLINED_CARD;
+    const target = declined ? resultUrl("stripe", { status: "card_declined" }) : resultUrl("stripe", { status: "successful", transaction_id: id("ch_") });
+    sendHtml(
+      ctx.res,
+      200,
+      page("Card payment", `<p>Charging the card…</p><script>setTimeout(function(){location.href=${JSON.stringify(target)}},${CARD_DOUBLE_MS})</script>`),
+      { "Referrer-Policy": "no-referrer" },
+    );
+  });
 }
 
 // ---------------------------------------------------------------- Paystack

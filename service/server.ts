@@ -16,7 +16,7 @@ import { deliver, fileRepresentation, IMMUTABLE, isCompressible, isHashedAsset, 
 import { razorpayDoubleRoutes, RAZORPAY_SCRIPT_PATH } from "./razorpay_double.ts";
 import { PAYPAL_API_PATH, paypalDoubleRoutes } from "./paypal_double.ts";
 import { FAILURE_KINDS, ServiceState, type Failure, type FailureKind } from "./state.ts";
-import { CARD_PAGE_PATH, hostedRoutes, PAYSTACK_FILE } from "./hosted_pages.ts";
+import { CARD_PAGE_PATH, HOSTED_PAGE_FILES, hostedRoutes, PAYSTACK_FILE } from "./hosted_pages.ts";
 
 export { DataFileError, passwordDigest, ServiceState } from "./state.ts";
 
@@ -69,8 +69,8 @@ function paypalCredentials(): { clientId: string; secret: string } {
   };
 }
 
-/** Names a failure can be queued for: every API file, plus the two non-API replies the client reads. */
-const SPOILABLE = new Set([...Object.keys(endpoints), "geocode", "config.json", PAYSTACK_FILE]);
+/** Names a failure can be queued for: every API file, the non-API replies the client reads, and the hosted checkout pages. */
+const SPOILABLE = new Set([...Object.keys(endpoints), "geocode", "config.json", PAYSTACK_FILE, ...HOSTED_PAGE_FILES]);
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
