@@ -18,7 +18,10 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export interface LabSession {
   url: string;
   service: Awaited<ReturnType<typeof startService>>;
-  open(): Promise<Page>;
+  /** A fresh phone page on the lab; `clock` installs Playwright's clock before the lab loads. */
+  open(opts?: { clock?: boolean }): Promise<Page>;
+  /** Queues a failure of the stand-in for `endpoint` (`POST /__test/fail`). */
+  fail(failure: { endpoint: string; kind: string; status?: number; delayMs?: number }): Promise<void>;
 }
 
 export function labPerFile(): LabSession {
@@ -52,14 +55,19 @@ export function labPerFile(): LabSession {
     get service() {
       return service!;
     },
-    async open() {
+    async open(opts = {}) {
       const context = await browser!.newContext(phoneContext());
       context.setDefaultTimeout(10_000);
       contexts.push(context);
       const page = await context.newPage();
+      if (opts.clock) await page.clock.install();
       await page.goto(service!.url);
       await page.getByRole("heading", { name: "Payment lab" }).waitFor();
       return page;
+    },
+    async fail(failure) {
+      const res = await fetch(`${service!.url}__test/fail`, { method: "POST", body: JSON.stringify(failure) });
+      expect(res.status).toBe(200);
     },
   };
 }

@@ -190,3 +190,37 @@ describe("the card page", () => {
 async function shownOverlay(page: Page): Promise<void> {
   await page.getByText("Please don`t press back until the transaction is complete").waitFor();
 }
+
+describe("a payment page that does not load", () => {
+  const card = { holderName: "Asha Rao", holderEmail: "asha@quorvel.test", cardNumber: "4242424242424242", cvvCode: "123", chargeAmount: "80.00", expiryMonth: 5, expiryYear: 27 };
+  const NOT_LOADED = "The payment page could not be loaded.";
+
+  it.each([
+    { page: "Khalti/index.php", kind: "html", status: 503, open: "launchKhalti", title: "Khalti Payment", after: SHEET },
+    { page: "2checkout/index.php", kind: "status", status: 500, open: "launchTwoCheckout", title: "2checkout", after: LAB },
+    { page: "paytm/index.php", kind: "status", status: 500, open: "launchPaytm", title: "Paytm", after: SCREEN },
+    { page: "flutterwave/index.php", kind: "html", status: 502, open: "launchFlutterWave", title: "FlutterWave", after: SCREEN },
+    { page: "stripe/index.php", kind: "html", status: 500, open: "card", title: "Stripe", after: LAB },
+    { page: "Payfast/index.php", kind: "slow", delayMs: 60_000, open: "launchPayfast", title: "Payfast", after: LAB },
+    { page: "stripe/index.php", kind: "slow", delayMs: 60_000, open: "card", title: "Stripe", after: LAB },
+  ] as const)("$page ($kind): a message and a way back, and nothing recorded", async (g) => {
+    const slow = g.kind === "slow";
+    const page = await lab.open({ clock: slow });
+    await lab.fail({ endpoint: g.page, kind: g.kind, ...("status" in g ? { status: g.status } : { delayMs: g.delayMs }) });
+    if (g.open === "card") await page.evaluate((c) => (window as unknown as { lab: { card(c: unknown): void } }).lab.card(c), card);
+    else await pay(page, g.open, g.title);
+    const message = page.getByRole("alert").filter({ hasText: NOT_LOADED });
+    if (slow) {
+      await page.clock.runFor(19_000);
+      expect(await message.count()).toBe(0);
+      await page.clock.runFor(1_000);
+    }
+    await message.waitFor();
+    await message.getByRole("button", { name: "Go back" }).click();
+    await onTop(page, g.after);
+    expect(await records(page)).toEqual([]);
+    expect(await toasts(page)).toEqual([]);
+    if (g.open === "card") expect(await labValue<unknown[]>(page, "cardResults")).toEqual([null]);
+    else await expect.poll(() => outcomes(page)).toEqual(["gave-up"]);
+  });
+});

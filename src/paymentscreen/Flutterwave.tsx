@@ -9,7 +9,7 @@ import { useNotifierInstance } from "../platform/notifier";
 import { useScreenState } from "../platform/state";
 import { WebView } from "../platform/webview";
 import { ColorNotifier, ThemedState } from "../Utils/dark_light_mode";
-import type { WebViewSettings } from "./PaymentWebVIew";
+import { HIDDEN, PageNotLoaded, type WebViewSettings } from "./PaymentWebVIew";
 import { flutterwaveAddress } from "./payment_address";
 import { refusedByFlutterwave } from "./payment_rules";
 import { endPaymentOn, resultFrame, WaitingOverlay, WAITING_TEXT } from "./result_page";
@@ -22,6 +22,8 @@ export interface FlutterwaveProps {
 
 export class _FlutterwaveState extends ThemedState {
   pageLoading = true;
+  /** The page did not load: its message replaces the waiting overlay. */
+  pageFailed = false;
   webController: WebViewSettings;
   pageTransactionId: string | undefined;
 
@@ -44,8 +46,8 @@ export function Flutterwave(props: FlutterwaveProps): ReactNode {
   state.notifier = useNotifierInstance(ColorNotifier);
   return (
     <div className={styles.page}>
-      <WebView {...state.webController} className={styles.frame} />
-      {state.pageLoading && <WaitingOverlay text={tr(WAITING_TEXT)} themed />}
+      <WebView {...state.webController} className={styles.frame} style={state.pageFailed ? HIDDEN : undefined} />
+      {state.pageFailed ? <PageNotLoaded onBack={() => close()} /> : state.pageLoading && <WaitingOverlay text={tr(WAITING_TEXT)} themed />}
     </div>
   );
 }

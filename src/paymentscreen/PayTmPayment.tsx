@@ -4,7 +4,7 @@ import { debugLog } from "../platform/debugLog";
 import { usePop } from "../platform/navigation";
 import { State, useScreenState } from "../platform/state";
 import { WebView } from "../platform/webview";
-import type { WebViewSettings } from "./PaymentWebVIew";
+import { HIDDEN, PageNotLoaded, type WebViewSettings } from "./PaymentWebVIew";
 import { paytmAddress } from "./payment_address";
 import { resultFrame, WaitingOverlay, WAITING_TEXT } from "./result_page";
 import styles from "./payment_pages.module.css";
@@ -18,6 +18,8 @@ export class _PayTmPaymentState extends State {
   webController: WebViewSettings;
   pageTransactionId: string | undefined;
   pageLoading = true;
+  /** The page did not load: its message replaces the waiting overlay. */
+  pageFailed = false;
 
   constructor(widget: PayTmPaymentProps, close: (transactionId?: string) => void) {
     super();
@@ -33,8 +35,8 @@ export function PayTmPayment(props: PayTmPaymentProps): ReactNode {
   const state = useScreenState(() => new _PayTmPaymentState(props, close));
   return (
     <div className={styles.page}>
-      <WebView {...state.webController} className={styles.frame} />
-      {state.pageLoading && <WaitingOverlay text={WAITING_TEXT} />}
+      <WebView {...state.webController} className={styles.frame} style={state.pageFailed ? HIDDEN : undefined} />
+      {state.pageFailed ? <PageNotLoaded onBack={() => close()} /> : state.pageLoading && <WaitingOverlay text={WAITING_TEXT} />}
     </div>
   );
 }

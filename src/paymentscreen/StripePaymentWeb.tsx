@@ -10,7 +10,7 @@ import { usePop } from "../platform/navigation";
 import { State, useScreenState } from "../platform/state";
 import { WebView } from "../platform/webview";
 import type { PaymentCardCreated } from "../Payment/Payment_card";
-import type { WebViewSettings } from "./PaymentWebVIew";
+import { PageNotLoaded, type WebViewSettings } from "./PaymentWebVIew";
 import { cardAddress } from "./payment_address";
 import { resultFrame, WaitingOverlay, WAITING_TEXT } from "./result_page";
 import styles from "./payment_pages.module.css";
@@ -23,6 +23,8 @@ export class _StripePaymentWebState extends State {
   pageTransactionId: string | undefined;
   paymentCard: PaymentCardCreated | undefined;
   pageLoading = true;
+  /** The page did not load: its message replaces the waiting overlay. */
+  pageFailed = false;
   webController: WebViewSettings | undefined;
 
   constructor(
@@ -52,8 +54,9 @@ export function StripePaymentWeb(props: StripePaymentWebProps): ReactNode {
           {state.webController && <WebView {...state.webController} className={styles.stripFrame} />}
           <div className={styles.stripCover} />
         </div>
-        {state.pageLoading && <WaitingOverlay text={WAITING_TEXT} className={styles.cardOverlay} />}
+        {!state.pageFailed && state.pageLoading && <WaitingOverlay text={WAITING_TEXT} className={styles.cardOverlay} />}
       </div>
+      {state.pageFailed && <PageNotLoaded onBack={() => close()} />}
     </div>
   );
 }

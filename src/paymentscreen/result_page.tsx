@@ -38,12 +38,13 @@ export function endPaymentOn(url: string, state: ResultState, close: (transactio
   return "navigate";
 }
 
-type ResultPageState = State & ResultState & { pageLoading: boolean };
+type ResultPageState = State & ResultState & { pageLoading: boolean; pageFailed?: boolean };
 
 /**
  * The frame of a page that ends with a result: `rule` decides each
- * navigation (the card and Paytm rule unless given), and the first finished
- * load takes the waiting overlay away for good.
+ * navigation (the card and Paytm rule unless given), the first finished
+ * load takes the waiting overlay away for good, and a page that does not
+ * load sets `pageFailed`.
  */
 export function resultFrame(
   state: ResultPageState,
@@ -58,6 +59,9 @@ export function resultFrame(
     onNavigationRequest: ({ url: to }) => rule(to),
     onPageFinished: () => {
       if (state.pageLoading) state.setState(() => (state.pageLoading = false));
+    },
+    onPageFailed: () => {
+      if (!state.pageFailed) state.setState(() => (state.pageFailed = true));
     },
   };
 }

@@ -24,6 +24,9 @@
  * - The frame is sandboxed: its pages may run scripts, send forms, reach
  *   their own origin and open pop-ups that leave the sandbox, but never
  *   navigate the app itself.
+ * - A page that does not load is reported: a document of the service's
+ *   origin that came with an error status, or no load within
+ *   `PAGE_LOAD_LIMIT_MS` of a navigation the view carried out.
  */
 import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { settings } from "../config";
@@ -49,11 +52,22 @@ export interface WebViewProps {
   onPageStarted?: (url: string) => void;
   /** A document finished loading (the address is null for another origin's). */
   onPageFinished?: (url: string | null) => void;
+  /** The page did not load: an error status (`status`), or no load in time (`status` null). */
+  onPageFailed?: (failure: PageFailure) => void;
   /** Each message a page posts through `Toaster.postMessage(text)`; without it no channel is offered. */
   onToasterMessage?: (message: string) => void;
   className?: string;
   style?: CSSProperties;
 }
+
+export interface PageFailure {
+  url: string;
+  /** The error status the document came with; null when nothing loaded in time. */
+  status: number | null;
+}
+
+/** How long a navigation the view carries out may take to load before it counts as failed. */
+export const PAGE_LOAD_LIMIT_MS = 20_000;
 
 /**
  * What a checkout needs, and nothing more: no top navigation, so a framed
@@ -61,6 +75,16 @@ export interface WebViewProps {
  * view watch the service's pages and give them the channel.
  */
 export const FRAME_SANDBOX = "allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox";
+
+/** The status a loaded document of the service's origin came with, where the browser says. */
+function responseStatusOf(win: Window): number | null {
+  try {
+    const [entry] = win.performance.getEntriesByType("navigation") as Array<PerformanceEntry & { responseStatus?: number }>;
+    return typeof entry?.responseStatus === "number" && entry.responseStatus > 0 ? entry.responseStatus : null;
+  } catch {
+    return null;
+  }
+}
 
 /** The service's origin: the only one whose documents are watched and may post to the channel. */
 export function serviceOrigin(): string {
@@ -128,6 +152,16 @@ export function WebView(props: WebViewProps): ReactNode {
     const releaseHolds = () => {
       for (const release of holdsOpen.splice(0)) release();
     };
+    let loadTimer: ReturnType<typeof setTimeout> | undefined;
+    /** A navigation the view carries out must load in time. */
+    const expectLoad = (url: string) => {
+      clearTimeout(loadTimer);
+      loadTimer = setTimeout(() => {
+        loadTimer = undefined;
+        releaseHolds();
+        if (!closed) propsRef.current.onPageFailed?.({ url, status: null });
+      }, PAGE_LOAD_LIMIT_MS);
+    };
 
     const decide = (url: string): NavigationDecision | Promise<NavigationDecision> => {
       try {
@@ -144,6 +178,7 @@ export function WebView(props: WebViewProps): ReactNode {
       approved = url;
       reissuing = url;
       propsRef.current.onPageStarted?.(url);
+      expectLoad(url);
       win.location.replace(url);
     };
 
@@ -169,6 +204,7 @@ export function WebView(props: WebViewProps): ReactNode {
           holdsOpen.push(release);
           approved = url;
           propsRef.current.onPageStarted?.(url);
+          expectLoad(url);
         } else {
           release();
           e.preventDefault();
@@ -212,12 +248,18 @@ export function WebView(props: WebViewProps): ReactNode {
         href = null; // another origin's document
       }
       reissuing = null;
+      if (href !== "about:blank") {
+        clearTimeout(loadTimer);
+        loadTimer = undefined;
+      }
       // The frame has landed: the routes pushed meanwhile take their entries now.
       releaseHolds();
       if (!win || href === null || href === "about:blank") {
         propsRef.current.onPageFinished?.(null);
         return;
       }
+      const status = responseStatusOf(win);
+      if (status !== null && status >= 400) propsRef.current.onPageFailed?.({ url: href, status });
       const nav = navigationOf(win);
       if (nav) nav.addEventListener("navigate", onNavigate(win));
       else debugLog("this browser has no Navigation API; the page's navigations are not watched");
@@ -241,15 +283,18 @@ export function WebView(props: WebViewProps): ReactNode {
     const stopWatching = onRouteClosed((closedId) => {
       if (closedId !== routeId) return;
       closed = true;
+      clearTimeout(loadTimer);
       releaseHolds();
       // Gone before the stack steps back over its entries, so the steps move
       // no document of the frame.
       frame.remove();
     });
     propsRef.current.onPageStarted?.(firstUrl.current);
+    expectLoad(firstUrl.current);
     frame.src = firstUrl.current;
     return () => {
       closed = true;
+      clearTimeout(loadTimer);
       releaseHolds();
       stopWatching();
       frame.removeEventListener("load", onLoad);
