@@ -120,6 +120,47 @@ describe("the Paytm and Flutterwave pages", () => {
   });
 });
 
+describe("the waiting overlay", () => {
+  /** WCAG contrast of two "rgb(r, g, b)" colours. */
+  const contrast = (a: string, b: string) => {
+    const lum = (c: string) => {
+      const [r, g, bl] = c.match(/[\d.]+/g)!.slice(0, 3).map((v) => {
+        const x = Number(v) / 255;
+        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+    };
+    const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  it.each([
+    { name: "launchPaytm", title: "Paytm", page: "paytm/index.php", dark: true },
+    { name: "launchPaytm", title: "Paytm", page: "paytm/index.php", dark: false },
+    { name: "launchFlutterWave", title: "FlutterWave", page: "flutterwave/index.php", dark: true },
+    { name: "launchFlutterWave", title: "FlutterWave", page: "flutterwave/index.php", dark: false },
+  ] as const)("$title, dark $dark: the text is readable while the page loads", async (g) => {
+    const page = await lab.open();
+    // The app as a dark-theme user left it: the preference stored and the root switched.
+    await page.evaluate((dark) => {
+      localStorage.setItem("prefs.setIsDark", JSON.stringify(dark));
+      document.documentElement.dataset.theme = dark ? "dark" : "light";
+    }, g.dark);
+    await lab.fail({ endpoint: g.page, kind: "slow", delayMs: 10_000 });
+    await pay(page, g.name, g.title);
+    const text = page.getByText("Please don`t press back until the transaction is complete");
+    await text.waitFor();
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(g.dark ? "dark" : "light");
+    const [fg, bg] = await text.evaluate((el) => {
+      let box: Element | null = el;
+      let bg = "rgba(0, 0, 0, 0)";
+      while (box && (bg = getComputedStyle(box).backgroundColor) === "rgba(0, 0, 0, 0)") box = box.parentElement;
+      return [getComputedStyle(el).color, box ? bg : "rgb(255, 255, 255)"];
+    });
+    expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
 describe("Paystack", () => {
   it("approve records once; the checkout's reference was paid", async () => {
     const page = await lab.open();

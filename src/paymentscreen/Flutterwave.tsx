@@ -47,7 +47,7 @@ export function Flutterwave(props: FlutterwaveProps): ReactNode {
   return (
     <div className={styles.page}>
       <WebView {...state.webController} className={styles.frame} style={state.pageFailed ? HIDDEN : undefined} />
-      {state.pageFailed ? <PageNotLoaded onBack={() => close()} /> : state.pageLoading && <WaitingOverlay text={tr(WAITING_TEXT)} themed />}
+      {state.pageFailed ? <PageNotLoaded onBack={() => close()} /> : state.pageLoading && <WaitingOverlay text={tr(WAITING_TEXT)} />}
     </div>
   );
 }

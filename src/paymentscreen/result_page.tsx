@@ -9,11 +9,16 @@ import styles from "./payment_pages.module.css";
 
 export const WAITING_TEXT = "Please don`t press back until the transaction is complete";
 
-export function WaitingOverlay({ text, className, themed = false }: { text: string; className?: string; themed?: boolean }): ReactNode {
+/**
+ * The spinner and the text while a page loads. Its black text sits on a
+ * light page of its own in either theme: over the app's dark background it
+ * could not be read.
+ */
+export function WaitingOverlay({ text, className }: { text: string; className?: string }): ReactNode {
   return (
     <div className={className ?? styles.overlay} role="status" aria-live="polite">
       {CircularProgressIndi()}
-      <p className={`${styles.overlayText} ${themed ? styles.themed : styles.black}`}>{text}</p>
+      <p className={styles.overlayText}>{text}</p>
     </div>
   );
 }
