@@ -120,6 +120,33 @@ describe("the Paytm and Flutterwave pages", () => {
   });
 });
 
+describe("the checkout doubles on a phone", () => {
+  it.each([
+    { name: "launchPayfast", title: "Payfast", page: "Payfast/index.php" },
+    { name: "launchMidtrans", title: "Midtrans", page: "Midtrans/index.php" },
+    { name: "launchKhalti", title: "Khalti Payment", page: "Khalti/index.php" },
+    { name: "launchTwoCheckout", title: "2checkout", page: "2checkout/index.php" },
+    { name: "launchMercadoPago", title: "MercadoPago", page: "merpago/index.php" },
+    { name: "launchPaytm", title: "Paytm", page: "paytm/index.php" },
+    { name: "launchFlutterWave", title: "FlutterWave", page: "flutterwave/index.php" },
+    { name: "launchPayStack", title: "PayStack", page: "paystack-host/checkout/" },
+  ] as const)("$title: every button and the query fit the screen's width", async (g) => {
+    const page = await lab.open();
+    // A long address in the query, as a real one may be.
+    await pay(page, g.name, g.title, { id: "7", email: "asha.rao.with.a.rather.long.address@quorvel.example.test", ccode: "+91", mobile: "9876543210" });
+    const frame = await paymentFrame(page, g.page);
+    await frame.getByRole("link", { name: "Approve payment" }).waitFor();
+    const width = await frame.evaluate(() => document.documentElement.clientWidth);
+    expect(width).toBe(page.viewportSize()!.width);
+    for (const control of await frame.locator("a, button").all()) {
+      const box = (await control.evaluate((el) => el.getBoundingClientRect().toJSON())) as DOMRect;
+      expect(box.left, await control.innerText()).toBeGreaterThanOrEqual(0);
+      expect(box.right, await control.innerText()).toBeLessThanOrEqual(width);
+    }
+    expect(await frame.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+  });
+});
+
 describe("the waiting overlay", () => {
   /** WCAG contrast of two "rgb(r, g, b)" colours. */
   const contrast = (a: string, b: string) => {

@@ -63,9 +63,13 @@ function sendHtml(res: ServerResponse, status: number, body: string, headers: Re
   res.end(body);
 }
 
+/**
+ * A page laid out for a phone: the buttons take the width inside the margins,
+ * padding included, and a long query value wraps instead of widening the page.
+ */
 function page(title: string, body: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${esc(title)}</title>
-<style>body{font-family:sans-serif;margin:16px;background:#fff;color:#222}a.b,button{display:block;margin:12px 0;padding:12px;border-radius:8px;border:0;background:#1a73e8;color:#fff;text-align:center;text-decoration:none;font-size:16px;width:100%}dl{font-size:14px}dt{font-weight:bold}</style>
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(title)}</title>
+<style>*{box-sizing:border-box}body{font-family:sans-serif;margin:16px;background:#fff;color:#222;overflow-wrap:anywhere}h1{font-size:24px}a.b,button{display:block;margin:12px 0;padding:12px;border-radius:8px;border:0;background:#1a73e8;color:#fff;text-align:center;text-decoration:none;font-size:16px;width:100%;max-width:100%}dl{font-size:14px}dt{font-weight:bold}dd{margin-left:16px}</style>
 </head><body><h1>${esc(title)}</h1>${body}</body></html>`;
 }
 
