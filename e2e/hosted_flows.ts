@@ -28,11 +28,13 @@ export const sheetGone = (page: Page) => expect.poll(() => page.getByRole("dialo
 
 /**
  * Signs the member in with a remembered store, opens the restaurant, pays a
- * bill of `bill` and opens the payment-method sheet.
+ * bill of `bill` and opens the payment-method sheet, on a Wednesday noon
+ * unless `realClock` keeps the machine's own time.
  */
-export async function openPaymentSheet(s: AppSession, opts: { bill?: string; user?: StoredUser } = {}): Promise<Page> {
+export async function openPaymentSheet(s: AppSession, opts: { bill?: string; user?: StoredUser; realClock?: boolean } = {}): Promise<Page> {
   const page = await s.open({ storage: member(opts.user), go: false });
-  await page.clock.setFixedTime(WEDNESDAY_NOON);
+  // Playwright's clock stands in for `performance` too, where a page's load status is read.
+  if (!opts.realClock) await page.clock.setFixedTime(WEDNESDAY_NOON);
   await page.goto(s.url);
   await shellShown(page);
   await page.getByRole("tab", { name: /Popular/ }).click();

@@ -91,3 +91,21 @@ describe("the card page", () => {
     expect(await page.evaluate(() => JSON.stringify(history.state) + location.href)).not.toContain(number);
   });
 });
+
+describe("a card page that does not load", () => {
+  it("says so with a way back to the bill details; nothing is recorded", async () => {
+    // The page's status is read from its own timing entry, which a fake clock would stand in for.
+    const page = await openPaymentSheet(s, { realClock: true });
+    await s.control("fail", { endpoint: "stripe/index.php", kind: "html", status: 500 });
+    await payWith(page, "Stripe");
+    await shown(page.getByLabel("Number")).pressSequentially("4242424242424242");
+    await shown(page.getByLabel("CVV")).pressSequentially("123");
+    await shown(page.getByLabel("Expiry Date")).pressSequentially("1230");
+    await shown(page.getByRole("dialog")).last().getByRole("button", { name: /^Pay ₹/ }).click();
+    const message = shown(page.getByRole("alert").filter({ hasText: "The payment page could not be loaded." }));
+    await message.getByRole("button", { name: "Go back" }).click();
+    await sheetGone(page);
+    await billDetailsShown(page);
+    expect(await recordedBills(s)).toEqual([]);
+  });
+});
