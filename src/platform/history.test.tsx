@@ -5,6 +5,7 @@ import {
   bindBrowserHistory,
   exitApp,
   historyGrew,
+  holdHistory,
   Navigator,
   pop,
   push,
@@ -103,3 +104,23 @@ it("entries a page gained from its frame are stepped over: one back closes the p
   await browser("back");
   expect(screen.getByText("root")).toBeVisible();
 });
+
+it("a page pushed while the history is held takes its entry on release, and back then closes it", async () => {
+  act(() => void push(<Page name="payment page" />));
+  await act(inStep);
+  const start = window.history.length;
+  const release = holdHistory();
+  act(() => void push(<Page name="receipt" />));
+  expect(screen.getByText("receipt")).toBeVisible();
+  // The entry of the page beneath stays the current one until the release.
+  expect(window.history.length).toBe(start);
+  expect(window.history.state).toMatchObject({ quorvel: 1 });
+  act(release);
+  act(release);
+  expect(window.history.length).toBe(start + 1);
+  expect(window.history.state).toMatchObject({ quorvel: 2 });
+  await browser("back");
+  expect(routeCount()).toBe(2);
+  expect(screen.getByText("payment page")).toBeVisible();
+});
+
