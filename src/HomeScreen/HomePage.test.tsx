@@ -5,7 +5,7 @@ import { installTranslations, setLocale } from "../platform/locale";
 import { NotifierScope } from "../platform/notifier";
 import { put, resetRegistry } from "../platform/registry";
 import { PaystackController } from "../Getx_Controller/Paystack_controller";
-import { RazorpayCheckout } from "../Payment/razorpay_checkout";
+import { RazorpayCheckout } from "../paymentscreen/razorpay_checkout";
 import { HomeController } from "../Getx_Controller/Controller";
 import { HoteldetailController } from "../Getx_Controller/Hotel_details_Controller";
 import { PaymentgatewayController } from "../Getx_Controller/PaymentGetwey_controller";

@@ -34,12 +34,12 @@ import { useAfterFirstPaint } from "./after_first_paint";
 import { PlanSheet } from "./plan_sheet";
 import { tost } from "./tost";
 import { userRecord } from "../api/Data_save";
-import { PaymentCardCreated } from "../Payment/Payment_card";
-import type { PaymentGuard } from "../Payment/gateway_dispatch";
-import type { LaunchOutcome, PaidHow } from "../Payment/payment_road";
+import { PaymentCardCreated } from "../paymentscreen/Payment_card";
+import type { PaymentGuard } from "../paymentscreen/gateway_dispatch";
+import type { LaunchOutcome, PaidHow } from "../paymentscreen/payment_road";
 import { PLAN_RECORDING_TEXTS, sayRefused } from "../Payment/recording_texts";
 import type { Recorded } from "../Getx_Controller/reply";
-import type { RazorpayCheckout } from "../Payment/razorpay_checkout";
+import type { RazorpayCheckout } from "../paymentscreen/razorpay_checkout";
 import { SheetSlot } from "../Payment/sheet_slot";
 import livelocation from "../assets/livelocation.svg";
 import bell from "../assets/onesignal.svg";
@@ -126,7 +126,7 @@ export class _HomePageState extends State {
   notifier!: ColorNotifier;
   // The plan road's dispatch, loaded with its sheet, and its one-payment
   // guard, held here so a stuck plan payment never blocks a bill.
-  #road: (typeof import("../Payment/gateway_dispatch") & typeof import("../Payment/plan_road") & { guard: PaymentGuard }) | null = null;
+  #road: (typeof import("../paymentscreen/gateway_dispatch") & typeof import("../paymentscreen/plan_road") & typeof import("../Payment/recording_page") & { guard: PaymentGuard }) | null = null;
   #sheet = new SheetSlot();
   #disposed = false;
   #purchases = new PurchasesUnderWay();
@@ -140,7 +140,7 @@ export class _HomePageState extends State {
     // plan payment that opened it, so a bill paid above never reaches it. It
     // is only needed once a plan is paid for, so its code loads after the
     // first screen rather than with it.
-    void import("../Payment/razorpay_checkout").then(({ RazorpayCheckout }) => {
+    void import("../paymentscreen/razorpay_checkout").then(({ RazorpayCheckout }) => {
       if (!this.#disposed) this._razorpay = new RazorpayCheckout();
     });
   }
@@ -278,12 +278,14 @@ export class _HomePageState extends State {
    */
   paymentSheett(): Promise<unknown> {
     return this.#sheet.openWhenLoaded(async () => {
-      const [{ PaymentMethodSheet, planGatewayLook }, dispatch, plan] = await Promise.all([
+      // The page a paid purchase's failure opens comes with the sheet too.
+      const [{ PaymentMethodSheet, planGatewayLook }, dispatch, plan, recording] = await Promise.all([
         import("../Payment/payment_sheet"),
-        import("../Payment/gateway_dispatch"),
-        import("../Payment/plan_road"),
+        import("../paymentscreen/gateway_dispatch"),
+        import("../paymentscreen/plan_road"),
+        import("../Payment/recording_page"),
       ]);
-      this.#road ??= { ...dispatch, ...plan, guard: new dispatch.PaymentGuard() };
+      this.#road ??= { ...dispatch, ...plan, ...recording, guard: new dispatch.PaymentGuard() };
       return () => <PaymentMethodSheet controller={this.gatewayController} choice={this} look={planGatewayLook} onContinue={() => void this.continuePayment()} />;
     });
   }

@@ -25,14 +25,14 @@ import { rowText } from "../Utils/day_rules";
 import { themeColors } from "../Utils/theme_root";
 import { billFigures, paidText, tipShown, totalWithTip } from "./bill_amounts";
 import { BillPaid } from "./Bill_paid";
-import { PaymentGuard, startPayment } from "./gateway_dispatch";
+import { PaymentGuard, startPayment } from "../paymentscreen/gateway_dispatch";
 import { SheetSlot } from "./sheet_slot";
-import { PaymentCardCreated } from "./Payment_card";
+import { PaymentCardCreated } from "../paymentscreen/Payment_card";
 import { billGatewayLook, PaymentMethodSheet } from "./payment_sheet";
-import type { LaunchOutcome, PaidHow } from "./payment_road";
+import type { LaunchOutcome, PaidHow } from "../paymentscreen/payment_road";
 import { RecordingPage } from "./recording_page";
 import { BILL_RECORDING_TEXTS } from "./recording_texts";
-import { BILL_RAZORPAY_TIMEOUT, razorpayAmount, RazorpayCheckout } from "./razorpay_checkout";
+import { BILL_RAZORPAY_TIMEOUT, razorpayAmount, RazorpayCheckout } from "../paymentscreen/razorpay_checkout";
 import emoji from "../assets/emoji.svg";
 import styles from "./payment_screens.module.css";
 

@@ -12,7 +12,7 @@ import type { Recorded } from "../Getx_Controller/reply";
 import { green } from "../Utils/Colors";
 import { AppButton, CircularProgressIndi, loginappbar } from "../Utils/Custom_widegt";
 import { themeColors } from "../Utils/theme_root";
-import type { PaidHow } from "./payment_road";
+import type { PaidHow } from "../paymentscreen/payment_road";
 import { sayRefused, type RecordingTexts } from "./recording_texts";
 import styles from "./payment_screens.module.css";
 

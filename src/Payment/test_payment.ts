@@ -1,5 +1,5 @@
 /** A payment as a road would hand it to a launcher, recording each completion it is asked for. */
-import type { Payment } from "./payment_road";
+import type { Payment } from "../paymentscreen/payment_road";
 
 export function testPayment(over: Partial<Payment> = {}): Payment & { completed: Array<string | null> } {
   const completed: Array<string | null> = [];

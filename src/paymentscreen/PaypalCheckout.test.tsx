@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { applySettings } from "../config";
 import { clearDebugLog, debugEntries } from "../platform/debugLog";
 import { Navigator, resetNavigation, routeCount, setRootPage } from "../platform/navigation";
-import { payplepayment } from "../Payment/checkout_launchers";
+import { payplepayment } from "./checkout_launchers";
 import { testPayment } from "../Payment/test_payment";
 import type { NavigationHandler } from "../platform/webview";
 

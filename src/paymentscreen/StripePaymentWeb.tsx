@@ -9,7 +9,7 @@ import { registerSecretText } from "../platform/debugLog";
 import { usePop } from "../platform/navigation";
 import { State, useScreenState } from "../platform/state";
 import { WebView } from "../platform/webview";
-import type { PaymentCardCreated } from "../Payment/Payment_card";
+import type { PaymentCardCreated } from "./Payment_card";
 import { PageNotLoaded, type WebViewSettings } from "./PaymentWebVIew";
 import { cardAddress } from "./payment_address";
 import { resultFrame, WaitingOverlay, WAITING_TEXT } from "./result_page";

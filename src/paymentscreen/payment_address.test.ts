@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { settings } from "../config";
-import { PaymentCardCreated } from "../Payment/Payment_card";
+import { PaymentCardCreated } from "./Payment_card";
 import { amountPage, cardAddress, flutterwaveAddress, midtransAddress, paytmAddress, queryValue } from "./payment_address";
 
 /** The query as PHP's `$_GET` decodes it: "+" is a blank. */

@@ -9,7 +9,7 @@
  * writes them. An unset value is the text null.
  */
 import { settings } from "../config";
-import type { PaymentCardCreated } from "../Payment/Payment_card";
+import type { PaymentCardCreated } from "./Payment_card";
 import type { ReplyMap } from "../api/reply_map";
 
 export type QueryValue = string | number | null | undefined;

@@ -11,7 +11,7 @@ import { showToast } from "../platform/toast";
 import { isMap } from "../api/reply_map";
 import { PaystackController } from "../Getx_Controller/Paystack_controller";
 import { tost } from "../HomeScreen/tost";
-import type { LaunchOutcome, Launcher, Payment } from "../Payment/payment_road";
+import type { LaunchOutcome, Launcher, Payment } from "./payment_road";
 import { onResult, pushPaymentPage, settleOnce } from "./launchers";
 import { amountPage, midtransAddress, queryOf } from "./payment_address";
 import { HOSTED_GATEWAYS } from "./payment_rules";

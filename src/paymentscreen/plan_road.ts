@@ -7,9 +7,6 @@ import type { Launcher } from "./payment_road";
 
 export const PLAN_RAZORPAY_TIMEOUT = 500;
 
-// The page a paid purchase's failure opens, loaded with this road's sheet.
-export { RecordingPage } from "./recording_page";
-
 /**
  * The plan's price in the smallest currency unit: times 100, rounded to the
  * nearest whole unit so that 19.99 gives "1999.0", not "1998.9999999999998".

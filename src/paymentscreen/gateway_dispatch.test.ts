@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import * as hosted from "../paymentscreen/launchers";
+import * as hosted from "./launchers";
 import * as checkouts from "./checkout_launchers";
 import { debugEntries } from "../platform/debugLog";
 import { dispatchEntry, GATEWAY_DISPATCH, launchPayToOwner, PaymentGuard, referenceOf, startPayment, type RoadValues } from "./gateway_dispatch";
 import type { Launcher, LaunchOutcome, Payment } from "./payment_road";
-import * as planPages from "../paymentscreen/plan_launchers";
+import * as planPages from "./plan_launchers";
 import { launchPlanRazorpay } from "./plan_road";
 
-vi.mock("../paymentscreen/launchers", () => ({
+vi.mock("./launchers", () => ({
   launchPayStack: vi.fn(),
   launchPayfast: vi.fn(),
   launchMidtrans: vi.fn(),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { khaltiPlanDecision, planPageDecision } from "../paymentscreen/plan_launchers";
+import { khaltiPlanDecision, planPageDecision } from "./plan_launchers";
 import { planRazorpayAmount } from "./plan_road";
 
 describe("the plan's Razorpay amount", () => {

@@ -6,11 +6,11 @@
  * page (if any) is read, and the id a success without one records.
  */
 import { debugLog } from "../platform/debugLog";
-import { launchKhalti, launchMercadoPago, launchMidtrans, launchPayfast, launchPayStack, launchTwoCheckout, launchFlutterWave, launchPaytm } from "../paymentscreen/launchers";
+import { launchKhalti, launchMercadoPago, launchMidtrans, launchPayfast, launchPayStack, launchTwoCheckout, launchFlutterWave, launchPaytm } from "./launchers";
 import { launchPaypal, launchRazorpay, launchStripe } from "./checkout_launchers";
 import { givesUp } from "./give_up";
 import { launchPlanRazorpay } from "./plan_road";
-import { launchPlanKhalti, launchPlanMercadoPago, launchPlanMidtrans, launchPlanPayfast, launchPlanPaystack, launchPlanTwoCheckout } from "../paymentscreen/plan_launchers";
+import { launchPlanKhalti, launchPlanMercadoPago, launchPlanMidtrans, launchPlanPayfast, launchPlanPaystack, launchPlanTwoCheckout } from "./plan_launchers";
 import type { Launcher, LaunchOutcome, PageHandler, PaidHow, Payment, PaymentRoad } from "./payment_road";
 import type { ReplyMap } from "../api/reply_map";
 

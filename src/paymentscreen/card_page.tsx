@@ -1,6 +1,6 @@
 /** The card page a card sheet pushes with the filled card; it closes with a transaction id or nothing. */
 import type { ReactElement } from "react";
-import { StripePaymentWeb } from "../paymentscreen/StripePaymentWeb";
+import { StripePaymentWeb } from "./StripePaymentWeb";
 import type { PaymentCardCreated } from "./Payment_card";
 
 export type CardPage = (card: PaymentCardCreated) => ReactElement;
