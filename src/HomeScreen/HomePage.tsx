@@ -32,7 +32,7 @@ import { addressOf, appLocation } from "./location_values";
 import { HomeCarousel } from "./HomeCarousel";
 import { useAfterFirstPaint } from "./after_first_paint";
 import { PlanSheet } from "./plan_sheet";
-import { tost } from "./tost";
+import { tost } from "../Utils/tost";
 import { userRecord } from "../api/Data_save";
 import { PaymentCardCreated } from "../paymentscreen/Payment_card";
 import type { PaymentGuard } from "../paymentscreen/gateway_dispatch";

@@ -10,7 +10,7 @@ import { find } from "../platform/registry";
 import { showToast } from "../platform/toast";
 import { isMap } from "../api/reply_map";
 import { PaystackController } from "../Getx_Controller/Paystack_controller";
-import { tost } from "../HomeScreen/tost";
+import { tost } from "../Utils/tost";
 import type { LaunchOutcome, Launcher, Payment } from "./payment_road";
 import { onResult, pushPaymentPage, settleOnce } from "./launchers";
 import { amountPage, midtransAddress, queryOf } from "./payment_address";
