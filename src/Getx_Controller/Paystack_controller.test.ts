@@ -4,7 +4,7 @@ import { save } from "../api/Data_save";
 import { openKeyValueStore } from "../platform/keyValueStore";
 import { clearDebugLog, debugEntries } from "../platform/debugLog";
 import { resetToasts, shownToasts } from "../platform/toast";
-import { installFakeService, type FakeReply } from "./test_support";
+import { installFakeService, type FakeReply } from "../test/controller_service";
 import { PaystackController } from "./Paystack_controller";
 
 const page = { authorization_url: "https://checkout.example/abc", access_code: "ac", reference: "ref_1" };

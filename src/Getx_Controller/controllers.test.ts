@@ -31,7 +31,7 @@ import {
   type FakeReply,
   type FakeService,
   type SentRequest,
-} from "./test_support";
+} from "../test/controller_service";
 
 const SITE = "https://service.example/";
 const COOKIE = "abcdefghij0123456789klmnop";

@@ -11,7 +11,7 @@ import { isMap } from "../api/reply_map";
 import { GalleryController } from "./Gallery_controller";
 import { DeleteAccountController } from "./Delete_controller";
 import type { Controller } from "../platform/controller";
-import { installFakeService, requestCases, settle, type FakeReply, type FakeService } from "./test_support";
+import { installFakeService, requestCases, settle, type FakeReply, type FakeService } from "../test/controller_service";
 
 /** mulberry32: small, fast, and the same sequence for the same seed. */
 function rng(seed: number): () => number {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearDebugLog, debugEntries } from "../platform/debugLog";
 import { resetToasts, shownToasts } from "../platform/toast";
-import { fakeService, ok, refused, type Route } from "../LoginFlow/fake_service";
+import { fakeService, ok, refused, type Route } from "../test/direct_service";
 import { OtpController } from "./optcontroller";
 
 beforeEach(() => {

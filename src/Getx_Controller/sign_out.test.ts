@@ -12,7 +12,7 @@ import { HomeController } from "./Controller";
 import { MembershipController } from "./Membership_controller";
 import { NearybyController } from "./Near_By_controller";
 import { forgetSignedInUser, onUserForgotten, takeHomeReload } from "./sign_out";
-import { settle } from "./test_support";
+import { settle } from "../test/controller_service";
 
 beforeEach(() => {
   resetNavigation();

@@ -11,7 +11,7 @@ import { resetSecureStorage } from "../platform/secureStorage";
 import { resetToasts, shownToasts } from "../platform/toast";
 import { ColorNotifier } from "../Utils/dark_light_mode";
 import { LocaleString } from "../Utils/language_translate";
-import { fakeService, ok, refused, type Route } from "./fake_service";
+import { fakeService, ok, refused, type Route } from "../test/direct_service";
 import { ForgotPassword } from "./Forgot_Password";
 import { LoginPage } from "./Login_In";
 import { ResendCode } from "./Resend_Code";

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { push, resetNavigation, routeCount, systemBack } from "../platform/navigation";
 import { BillPaid } from "./Bill_paid";
-import { renderStack } from "./test_stack";
+import { renderStack } from "../test/payment_stack";
 
 vi.mock("../routes", () => ({ BottomBar: () => <p>a new shell</p> }));
 vi.mock("../Profile/FAQ", () => ({ faqsandhelp: () => <h1>HELP & SUPPORT</h1> }));

@@ -4,9 +4,9 @@ import { push, resetNavigation, routeCount, systemBack } from "../platform/navig
 import { writeKey } from "../platform/keyValueStore";
 import { shownToasts } from "../platform/toast";
 import { registeringFor } from "../platform/registry";
-import { installFakeService, ok, refused, settle, type FakeReply, type FakeService } from "../Getx_Controller/test_support";
+import { installFakeService, ok, refused, settle, type FakeReply, type FakeService } from "../test/controller_service";
 import { PaymentDetails, _PaymentDetailsState } from "./Payment_details";
-import { renderStack } from "./test_stack";
+import { renderStack } from "../test/payment_stack";
 
 const GATEWAYS = [
   { id: "13", title: "SenangPay", subtitle: "Banking", img: "g/s.svg", attributes: "merchant", p_show: "0" },

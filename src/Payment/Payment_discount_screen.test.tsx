@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { push, resetNavigation, routeCount, systemBack } from "../platform/navigation";
 import { shownToasts } from "../platform/toast";
-import { installFakeService, ok, settle, type FakeService } from "../Getx_Controller/test_support";
+import { installFakeService, ok, settle, type FakeService } from "../test/controller_service";
 import { PaymentDiscount } from "./Payment_discount_screen";
-import { renderStack } from "./test_stack";
+import { renderStack } from "../test/payment_stack";
 
 let service: FakeService;
 

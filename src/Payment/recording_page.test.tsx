@@ -5,7 +5,7 @@ import { shownToasts } from "../platform/toast";
 import type { Recorded } from "../Getx_Controller/reply";
 import { RecordingPage } from "./recording_page";
 import { BILL_RECORDING_TEXTS } from "./recording_texts";
-import { renderStack } from "./test_stack";
+import { renderStack } from "../test/payment_stack";
 
 /** A recording whose answers the test gives, one per attempt. */
 function held() {

@@ -3,7 +3,7 @@ import { ApiWrapper, directRequest, installSessionCookie } from "./Api_werper";
 import { applySettings } from "../config";
 import { clearDebugLog, debugEntries } from "../platform/debugLog";
 import { resetToasts, shownToasts } from "../platform/toast";
-import { installFakeService, type FakeService } from "../Getx_Controller/test_support";
+import { installFakeService, type FakeService } from "../test/controller_service";
 
 const COOKIE = "abcdefghij0123456789klmnop";
 const SITE = "https://service.example/";

@@ -4,7 +4,7 @@ import { applySettings } from "../config";
 import { clearDebugLog, debugEntries } from "../platform/debugLog";
 import { Navigator, resetNavigation, routeCount, setRootPage } from "../platform/navigation";
 import { payplepayment } from "./checkout_launchers";
-import { testPayment } from "../Payment/test_payment";
+import { testPayment } from "../test/payment";
 import type { NavigationHandler } from "../platform/webview";
 
 const API = "https://paypal.test/";

@@ -6,7 +6,7 @@ import { resetToasts, shownToasts } from "../platform/toast";
 import { resetStrings } from "./card_utils";
 import { CardForm } from "./card_sheet";
 import { stripeLauncher } from "./checkout_launchers";
-import { testPayment } from "../Payment/test_payment";
+import { testPayment } from "../test/payment";
 import type { PaymentCardCreated } from "./Payment_card";
 
 let shownCards: PaymentCardCreated[] = [];

@@ -3,7 +3,7 @@ import { clearDebugLog, debugEntries } from "../platform/debugLog";
 import { resetCheckoutScript } from "../platform/razorpay";
 import { resetToasts, shownToasts } from "../platform/toast";
 import { launchRazorpay } from "./checkout_launchers";
-import { testPayment } from "../Payment/test_payment";
+import { testPayment } from "../test/payment";
 import { razorpayAmount, RazorpayCheckout } from "./razorpay_checkout";
 
 /** A stand-in for the vendor's global: records what each checkout was opened with and lets a test answer for it. */

@@ -5,18 +5,18 @@
  */
 import { vi } from "vitest";
 import type { Controller } from "../platform/controller";
-import { HomeController } from "./Controller";
-import { NearybyController } from "./Near_By_controller";
-import { HoteldetailController } from "./Hotel_details_Controller";
-import { GalleryController } from "./Gallery_controller";
-import { TableStatusController } from "./Table_status_wise_controller";
-import { TablelistsController } from "./Book_table_list_controller";
-import { DiscountorderlistController } from "./Discount_order_list_controller";
-import { MembershipController } from "./Membership_controller";
-import { PlanpurchaseController } from "./Plan_purchase_Controller";
-import { PaymentgatewayController } from "./PaymentGetwey_controller";
-import { DiscountorderController } from "./Discount_order_controller";
-import { DeleteAccountController } from "./Delete_controller";
+import { HomeController } from "../Getx_Controller/Controller";
+import { NearybyController } from "../Getx_Controller/Near_By_controller";
+import { HoteldetailController } from "../Getx_Controller/Hotel_details_Controller";
+import { GalleryController } from "../Getx_Controller/Gallery_controller";
+import { TableStatusController } from "../Getx_Controller/Table_status_wise_controller";
+import { TablelistsController } from "../Getx_Controller/Book_table_list_controller";
+import { DiscountorderlistController } from "../Getx_Controller/Discount_order_list_controller";
+import { MembershipController } from "../Getx_Controller/Membership_controller";
+import { PlanpurchaseController } from "../Getx_Controller/Plan_purchase_Controller";
+import { PaymentgatewayController } from "../Getx_Controller/PaymentGetwey_controller";
+import { DiscountorderController } from "../Getx_Controller/Discount_order_controller";
+import { DeleteAccountController } from "../Getx_Controller/Delete_controller";
 
 export interface SentRequest {
   url: string;

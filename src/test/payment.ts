@@ -1,4 +1,4 @@
-/** A payment as a road would hand it to a launcher, recording each completion it is asked for. */
+/** Tests: a payment as a road would hand it to a launcher, recording each completion it is asked for. */
 import type { Payment } from "../paymentscreen/payment_road";
 
 export function testPayment(over: Partial<Payment> = {}): Payment & { completed: Array<string | null> } {
