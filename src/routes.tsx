@@ -6,7 +6,7 @@ import { lazyScreen } from "./platform/chunks";
 import { debugLog } from "./platform/debugLog";
 
 const loadSignIn = () => import("./LoginFlow/Login_In");
-const loadShell = () => import("./Utils/Bottom_bar");
+const loadShell = () => import("./Bottom_bar");
 // The shell opens on a tab page of its own chunk; preloading it beside the
 // shell keeps the home tab from waiting for a second round trip. The shell
 // itself never waits for it, so sign-in opens the shell as soon as it is in.

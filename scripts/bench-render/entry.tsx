@@ -7,7 +7,7 @@ import { Profiler, type ProfilerOnRenderCallback, type ReactElement } from "reac
 import { createRoot } from "react-dom/client";
 import { App } from "../../src/App";
 import { push, setRootPage } from "../../src/platform/navigation";
-import { BottomBar } from "../../src/Utils/Bottom_bar";
+import { BottomBar } from "../../src/Bottom_bar";
 import { ColorNotifier } from "../../src/Utils/dark_light_mode";
 import "../../src/index.css";
 

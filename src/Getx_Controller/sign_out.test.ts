@@ -6,7 +6,7 @@ import { push, resetNavigation, setRootPage } from "../platform/navigation";
 import { find, put, resetRegistry } from "../platform/registry";
 import { Tab1 } from "../Tabbar/Tab1";
 import { Tab2 } from "../Tabbar/Tab2";
-import { _BottomBarState } from "../Utils/Bottom_bar";
+import { _BottomBarState } from "../Bottom_bar";
 import { ColorNotifier } from "../Utils/dark_light_mode";
 import { HomeController } from "./Controller";
 import { MembershipController } from "./Membership_controller";

@@ -12,7 +12,7 @@ import { put } from "../platform/registry";
 import { useScreenSize } from "../platform/screen";
 import { BottomBar } from "../routes";
 import { AssetIcon } from "../Utils/AssetIcon";
-import { selectedTabIndex } from "../Utils/Bottom_bar";
+import { selectedTabIndex } from "../Utils/selected_tab";
 import type { ColorNotifier } from "../Utils/dark_light_mode";
 import { readDarkMode } from "../Utils/dark_light_mode";
 import { discountOfTheDay, rowText } from "../Utils/day_rules";

@@ -25,7 +25,7 @@ vi.mock("./language_screen", () => ({ LanguageScreen: named("LanguageScreen") })
 vi.mock("../HomeScreen/View_details", () => ({ ViewDetails: named("ViewDetails") }));
 vi.mock("../api/Loream", () => ({ Loream: named("Loream") }));
 const tab = vi.hoisted(() => ({ index: 0 }));
-vi.mock("../Utils/Bottom_bar", () => ({
+vi.mock("../Utils/selected_tab", () => ({
   get selectedTabIndex() {
     return tab.index;
   },

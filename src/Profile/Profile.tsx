@@ -27,7 +27,7 @@ import { listKey, postRequest } from "../Getx_Controller/reply";
 import { forgetSignedInUser } from "../Getx_Controller/sign_out";
 import { BottomBar, LoginPage } from "../routes";
 import { AssetIcon } from "../Utils/AssetIcon";
-import { selectedTabIndex } from "../Utils/Bottom_bar";
+import { selectedTabIndex } from "../Utils/selected_tab";
 import { goldColor, gradientColor, greycolor } from "../Utils/Colors";
 import { AppButton, passwordtextfield } from "../Utils/Custom_widegt";
 import { ColorNotifier, DARK_MODE_KEY, ThemedState, readDarkMode } from "../Utils/dark_light_mode";

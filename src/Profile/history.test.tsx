@@ -13,7 +13,7 @@ import { put } from "../platform/registry";
 import { shownToasts } from "../platform/toast";
 import { type Held, success } from "../test/holding_service";
 import { startStack, stopStack, top } from "../test/stack";
-import { resetSelectedTab } from "../Utils/Bottom_bar";
+import { resetSelectedTab } from "../Utils/selected_tab";
 import { LocaleString } from "../Utils/language_translate";
 import { faqsandhelp } from "./FAQ";
 import { MyAccount } from "./My_Account";

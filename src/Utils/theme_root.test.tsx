@@ -4,7 +4,8 @@ import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { App } from "../App";
 import { push, resetNavigation, setRootPage } from "../platform/navigation";
 import { installTranslations, setLocale } from "../platform/locale";
-import { BottomBar, resetSelectedTab } from "./Bottom_bar";
+import { BottomBar } from "../Bottom_bar";
+import { resetSelectedTab } from "./selected_tab";
 import { ColorNotifier } from "./dark_light_mode";
 import { LocaleString } from "./language_translate";
 

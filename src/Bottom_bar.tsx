@@ -4,39 +4,32 @@
  * on the tab last tapped in this run.
  */
 import type { ReactElement, ReactNode } from "react";
-import { useNotifierInstance } from "../platform/notifier";
-import { useScreenState } from "../platform/state";
-import { RouteBoundary } from "../platform/RouteBoundary";
-import { useScreenSize } from "../platform/screen";
-import { useTr } from "../platform/locale";
-import { ColorNotifier, ThemedState } from "./dark_light_mode";
-import { AssetIcon } from "./AssetIcon";
-import { greycolor, orangeColor, withOpacity } from "./Colors";
-import homeIcon from "../assets/home.svg";
-import nearbyIcon from "../assets/nearby.svg";
-import notificationIcon from "../assets/onesignal.svg";
-import profileIcon from "../assets/profile.svg";
+import { useNotifierInstance } from "./platform/notifier";
+import { useScreenState } from "./platform/state";
+import { RouteBoundary } from "./platform/RouteBoundary";
+import { useScreenSize } from "./platform/screen";
+import { useTr } from "./platform/locale";
+import { ColorNotifier, ThemedState } from "./Utils/dark_light_mode";
+import { AssetIcon } from "./Utils/AssetIcon";
+import { greycolor, orangeColor, withOpacity } from "./Utils/Colors";
+import homeIcon from "./assets/home.svg";
+import nearbyIcon from "./assets/nearby.svg";
+import notificationIcon from "./assets/onesignal.svg";
+import profileIcon from "./assets/profile.svg";
 import styles from "./Bottom_bar.module.css";
-import { put } from "../platform/registry";
-import { HomeController } from "../Getx_Controller/Controller";
-import { takeHomeReload } from "../Getx_Controller/sign_out";
-import { warmImages } from "../platform/images";
+import { selectedTabIndex, selectTab } from "./Utils/selected_tab";
+import { put } from "./platform/registry";
+import { HomeController } from "./Getx_Controller/Controller";
+import { takeHomeReload } from "./Getx_Controller/sign_out";
+import { warmImages } from "./platform/images";
 
-import { HomePage, Nearbyhotel, Notificationpage } from "../HomeScreen/screens";
-import { Profile } from "../Profile/screens";
+import { HomePage, Nearbyhotel, Notificationpage } from "./HomeScreen/screens";
+import { Profile } from "./Profile/screens";
 
 // The shell opens on its home tab: with that chunk in by the time the shell
 // shows (the splash has already asked for it), the tab renders at once.
 void HomePage.preload();
 warmImages(homeIcon, nearbyIcon, notificationIcon, profileIcon);
-
-/** The tab the shell shows: 0 Home, 1 Popular, 2 Notification, 3 Profile. */
-export let selectedTabIndex = 0;
-
-/** Tests: start a run afresh. */
-export function resetSelectedTab(): void {
-  selectedTabIndex = 0;
-}
 
 const tabs = [
   { label: "Home", icon: homeIcon },
@@ -61,7 +54,7 @@ export class _BottomBarState extends ThemedState {
 
   onTabTapped(index: number): void {
     // The index first: the rebuild may run as soon as it is asked for.
-    selectedTabIndex = index;
+    selectTab(index);
     this.setState();
   }
 }

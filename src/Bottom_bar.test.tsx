@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { Navigator, pop, push, resetNavigation, setRootPage } from "../platform/navigation";
-import { NotifierScope } from "../platform/notifier";
-import { installTranslations, setLocale } from "../platform/locale";
-import { _BottomBarState, BottomBar, resetSelectedTab, selectedTabIndex } from "./Bottom_bar";
-import { ColorNotifier } from "./dark_light_mode";
-import { LocaleString } from "./language_translate";
-import { bindThemeRoot } from "./theme_root";
+import { Navigator, pop, push, resetNavigation, setRootPage } from "./platform/navigation";
+import { NotifierScope } from "./platform/notifier";
+import { installTranslations, setLocale } from "./platform/locale";
+import { _BottomBarState, BottomBar } from "./Bottom_bar";
+import { resetSelectedTab, selectedTabIndex } from "./Utils/selected_tab";
+import { ColorNotifier } from "./Utils/dark_light_mode";
+import { LocaleString } from "./Utils/language_translate";
+import { bindThemeRoot } from "./Utils/theme_root";
 
 // The home tab's own requests and carousels are not the shell's business;
 // it stands in as a tab that names itself.
-vi.mock("../HomeScreen/HomePage", () => ({ HomePage: () => <h1>Home</h1> }));
+vi.mock("./HomeScreen/HomePage", () => ({ HomePage: () => <h1>Home</h1> }));
 
 let notifier: ColorNotifier;
 
