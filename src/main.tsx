@@ -12,7 +12,8 @@ import { initializeFirebaseApp } from "./platform/firebase";
 import { openKeyValueStore } from "./platform/keyValueStore";
 import { initPlatformState, startLocale } from "./startup";
 import { debugLog } from "./platform/debugLog";
-import { loadStartTranslations, setLocale } from "./platform/locale";
+import { loadStartTranslations, provideTranslationTables, setLocale } from "./platform/locale";
+import { translationTables } from "./Utils/locales";
 import { CouldNotLoad } from "./platform/CouldNotLoad";
 import { ErrorBoundary } from "./platform/RouteBoundary";
 import { bindBrowserHistory, setRootPage } from "./platform/navigation";
@@ -37,6 +38,7 @@ export async function main(): Promise<void> {
   void initPlatformState();
   // No first screen looks a text up, so the start locale's tables arrive as
   // chunks beside the splash; the other locales wait for the language screen.
+  provideTranslationTables(translationTables);
   const locale = startLocale();
   setLocale(locale);
   loadStartTranslations(locale);

@@ -2,16 +2,15 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
 import { createElement } from "react";
 import { Navigator, resetNavigation, setRootPage } from "../platform/navigation";
-import { loadStartTranslations } from "../platform/locale";
+import { loadStartTranslations, provideTranslationTables } from "../platform/locale";
 import { resetRegistry } from "../platform/registry";
 import { LoginPage } from "../routes";
 import { BoardingPage, SPLASH_MS, onbording } from "./IntroScreen";
 
-const load = vi.hoisted(() => vi.fn());
-vi.mock("../Utils/locales", async (original) => {
-  const real = await original<typeof import("../Utils/locales")>();
-  return { ...real, tableLoaders: { ...real.tableLoaders, en_US: load } };
-});
+import { translationTables } from "../Utils/locales";
+
+const load = vi.fn();
+provideTranslationTables({ ...translationTables, loaders: { ...translationTables.loaders, en_US: load } });
 
 afterEach(() => {
   act(() => resetNavigation());

@@ -12,9 +12,9 @@ import es_US from "./locales/es_US";
 import tr_US from "./locales/tr_US";
 import gu_GUJARATI from "./locales/gu_GUJARATI";
 
-import type { TranslationSet } from "./translation_lookup";
+import type { TranslationSet } from "../platform/translation_lookup";
 
-export { lookupTranslation, type AppLocale, type TranslationSet } from "./translation_lookup";
+export { lookupTranslation, type AppLocale, type TranslationSet } from "../platform/translation_lookup";
 
 const tables: Record<LocaleIdentifier, TranslationTable> = {
   en_US,

@@ -20,10 +20,11 @@ let m: LocaleModule;
 beforeEach(async () => {
   requests = [];
   vi.resetModules();
-  vi.doMock("../Utils/locales", () => ({
-    localeIdentifiers,
+  m = await import("./locale");
+  m.provideTranslationTables({
+    identifiers: localeIdentifiers,
     documentLanguages,
-    tableLoaders: Object.fromEntries(
+    loaders: Object.fromEntries(
       localeIdentifiers.map((id) => [
         id,
         () =>
@@ -32,8 +33,7 @@ beforeEach(async () => {
           }),
       ]),
     ),
-  }));
-  m = await import("./locale");
+  });
 });
 
 const fr = { languageCode: "fr", countryCode: "ES" };

@@ -9,12 +9,28 @@
  * the table arrives.
  */
 import { useSyncExternalStore } from "react";
-import { lookupTranslation, reachableIdentifiers, servedIdentifier, type AppLocale, type TranslationSet } from "../Utils/translation_lookup";
-import { documentLanguages, localeIdentifiers, tableLoaders, type LocaleIdentifier } from "../Utils/locales";
+import { lookupTranslation, reachableIdentifiers, servedIdentifier, type AppLocale, type TranslationSet } from "./translation_lookup";
 import { importWithRetry } from "./chunks";
 import { debugLog } from "./debugLog";
 
 export type { AppLocale };
+
+/**
+ * The app's translation tables: which there are (in lookup order), how each
+ * loads, and the language each is written in. The app hands them in at
+ * start-up; this layer knows no table of its own.
+ */
+export interface TranslationTables {
+  identifiers: readonly string[];
+  loaders: Readonly<Record<string, () => Promise<{ default: Record<string, string> }>>>;
+  documentLanguages: Readonly<Record<string, string>>;
+}
+
+let tables: TranslationTables = { identifiers: [], loaders: {}, documentLanguages: {} };
+
+export function provideTranslationTables(given: TranslationTables): void {
+  tables = given;
+}
 
 let translations: TranslationSet = {};
 let current: AppLocale | null = null;
@@ -23,7 +39,7 @@ let version = 0;
 // Bumped by every locale change, so that a switch still waiting for its table
 // does not undo a later one.
 let switches = 0;
-const loading = new Map<LocaleIdentifier, Promise<void>>();
+const loading = new Map<string, Promise<void>>();
 const listeners = new Set<() => void>();
 
 let markInstalled: () => void = () => {};
@@ -80,7 +96,7 @@ export function reloadTranslations(): void {
  * table that did not arrive.
  */
 export async function loadAllTranslations(): Promise<void> {
-  const results = await Promise.allSettled(localeIdentifiers.map(loadTable));
+  const results = await Promise.allSettled(tables.identifiers.map(loadTable));
   for (const r of results) if (r.status === "rejected") debugLog("a translation table did not load", r.reason);
 }
 
@@ -99,8 +115,8 @@ export function setLocale(locale: AppLocale | null): void {
  */
 function nameDocumentLanguage(locale: AppLocale | null): void {
   if (typeof document === "undefined") return;
-  const served = servedIdentifier(localeIdentifiers, locale);
-  document.documentElement.lang = served ? documentLanguages[served] : "en";
+  const served = servedIdentifier(tables.identifiers, locale);
+  document.documentElement.lang = served ? tables.documentLanguages[served] : "en";
 }
 
 /**
@@ -109,7 +125,7 @@ function nameDocumentLanguage(locale: AppLocale | null): void {
  * leaving the locale as it was, when a table cannot be loaded.
  */
 export function switchLocale(locale: AppLocale): Promise<void> {
-  const missing = reachableIdentifiers(localeIdentifiers, locale).filter((id) => !Object.hasOwn(translations, id));
+  const missing = reachableIdentifiers(tables.identifiers, locale).filter((id) => !Object.hasOwn(translations, id));
   if (missing.length === 0) {
     setLocale(locale);
     return Promise.resolve();
@@ -130,14 +146,14 @@ export function tr(text: string): string {
 }
 
 function loadReachable(locale: AppLocale | null): Promise<void> {
-  return Promise.all(reachableIdentifiers(localeIdentifiers, locale).map(loadTable)).then(() => {});
+  return Promise.all(reachableIdentifiers(tables.identifiers, locale).map(loadTable)).then(() => {});
 }
 
-function loadTable(id: LocaleIdentifier): Promise<void> {
+function loadTable(id: string): Promise<void> {
   if (Object.hasOwn(translations, id)) return Promise.resolve();
   let pending = loading.get(id);
   if (pending === undefined) {
-    pending = importWithRetry(tableLoaders[id]).then((m) => addTable(id, m.default));
+    pending = importWithRetry(tables.loaders[id]).then((m) => addTable(id, m.default));
     // A table that failed for good is asked for again by the next caller.
     pending.catch(() => loading.delete(id));
     loading.set(id, pending);
@@ -145,18 +161,18 @@ function loadTable(id: LocaleIdentifier): Promise<void> {
   return pending;
 }
 
-function addTable(id: LocaleIdentifier, table: Record<string, string>): void {
+function addTable(id: string, table: Record<string, string>): void {
   loading.delete(id);
   if (Object.hasOwn(translations, id)) return;
   // Kept in table order: the language-only match takes the last table of a language.
   const next: TranslationSet = {};
-  for (const i of localeIdentifiers) {
+  for (const i of tables.identifiers) {
     if (i === id) next[i] = { ...table };
     else if (Object.hasOwn(translations, i)) next[i] = translations[i];
   }
   translations = next;
   // Tables the current locale cannot reach change no text on screen.
-  if (reachableIdentifiers(localeIdentifiers, current).includes(id)) changed();
+  if (reachableIdentifiers(tables.identifiers, current).includes(id)) changed();
 }
 
 function changed(): void {

@@ -53,3 +53,6 @@ export const tableLoaders: Record<LocaleIdentifier, () => TableModule> = {
   tr_US: () => import("./tr_US"),
   gu_GUJARATI: () => import("./gu_GUJARATI"),
 };
+
+/** What the locale layer is handed at start-up. */
+export const translationTables = { identifiers: localeIdentifiers, loaders: tableLoaders, documentLanguages };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { LocaleString } from "./language_translate";
-import { localeIdentifiers } from "./locales";
-import { translationKeys } from "./locales/keys";
+import { LocaleString } from "../Utils/language_translate";
+import { localeIdentifiers } from "../Utils/locales";
+import { translationKeys } from "../Utils/locales/keys";
 import { lookupTranslation, reachableIdentifiers, type AppLocale, type TranslationSet } from "./translation_lookup";
 
 const full = new LocaleString().keys;
