@@ -16,7 +16,7 @@ import { State, useScreenState } from "../platform/state";
 import { CustomAppbar, dottedline } from "../Utils/Custom_widegt";
 import { ColorNotifier, readDarkMode } from "../Utils/dark_light_mode";
 import { convertedText } from "../Utils/day_rules";
-import { twoDecimalText } from "../Utils/numberText";
+import { twoDecimalText } from "../platform/numberText";
 import { readAsNumber } from "../Utils/reads_as_number";
 import { themeColors } from "../Utils/theme_root";
 import groupImage from "../assets/Group.svg";

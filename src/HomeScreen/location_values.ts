@@ -3,7 +3,7 @@
  * run by the first location lookup, never cleared and never stored; every
  * restaurant request sends the two numbers as `lats` and `longs`.
  */
-import { numberText } from "../Utils/numberText";
+import { numberText } from "../platform/numberText";
 import type { Placemark } from "../platform/location";
 
 export const appLocation: { userLatitude?: number; userLongitude?: number; userAddress?: string } = {};

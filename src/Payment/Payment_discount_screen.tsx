@@ -15,7 +15,7 @@ import { goldColor, green, orangeColor } from "../Utils/Colors";
 import { AppButton, appbar, showToastMessage, textfield } from "../Utils/Custom_widegt";
 import { ColorNotifier, readDarkMode } from "../Utils/dark_light_mode";
 import { rowText } from "../Utils/day_rules";
-import { numberText } from "../Utils/numberText";
+import { numberText } from "../platform/numberText";
 import { readAsNumber } from "../Utils/reads_as_number";
 import { themeColors } from "../Utils/theme_root";
 import { amountRefusal } from "./bill_amounts";

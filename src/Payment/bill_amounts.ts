@@ -3,7 +3,7 @@
  * back from that text at each step, so what is shown, charged and recorded
  * are the same doubles whichever step produced them.
  */
-import { numberText, twoDecimalText } from "../Utils/numberText";
+import { numberText, twoDecimalText } from "../platform/numberText";
 import { readAsNumber } from "../Utils/reads_as_number";
 
 export interface BillFigures {

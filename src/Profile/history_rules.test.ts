@@ -3,7 +3,7 @@ import { chosenPage, type DynamicPageData } from "../api/terms_condition";
 import { savingsOf } from "../HomeScreen/View_details";
 import { bookingTimeText } from "../Tabbar/booking_tab";
 import { convertedText, parseDateTime } from "../Utils/day_rules";
-import { twoDecimalText } from "../Utils/numberText";
+import { twoDecimalText } from "../platform/numberText";
 import { hasTransactionLine } from "./My_Account";
 import { bookingBoxDate } from "./Table_booking_details";
 

@@ -1,5 +1,5 @@
 /** What the membership road gives the shared launchers that the bill road gives otherwise. */
-import { numberText } from "../Utils/numberText";
+import { numberText } from "../platform/numberText";
 import { readAsNumber } from "../Utils/reads_as_number";
 import { launchRazorpay } from "./checkout_launchers";
 import { givesUp } from "./give_up";

@@ -7,7 +7,7 @@
 import { debugLog } from "../platform/debugLog";
 import { Razorpay, type ExternalWalletResponse, type PaymentFailureResponse, type PaymentSuccessResponse } from "../platform/razorpay";
 import { showToastMessage } from "../Utils/Custom_widegt";
-import { twoDecimalText } from "../Utils/numberText";
+import { twoDecimalText } from "../platform/numberText";
 import type { LaunchOutcome, Payment } from "./payment_road";
 
 /** The bill road's time-out, in seconds. */

@@ -5,7 +5,7 @@
  * hands to the device's phone app and which leaves this page where it is.
  */
 import { settings } from "../config";
-import { numberText } from "../Utils/numberText";
+import { numberText } from "./numberText";
 import { debugLog } from "./debugLog";
 
 const LAUNCHABLE = new Set(["http:", "https:", "tel:", "mailto:"]);
