@@ -4,7 +4,7 @@ import { sessionPerFile } from "./harness";
 import { MONDAY, remembered, requests, type RestaurantRow, SATURDAY, shellShown, shown } from "./flows";
 import { placemarks } from "../service/server";
 import { DEMO_USER_ID, GUEST_USER_ID } from "../service/seed";
-import { addressOf } from "../src/HomeScreen/location_values";
+import { addressOf } from "../src/Utils/location_values";
 
 const s = sessionPerFile({ reset: true });
 

@@ -6,7 +6,7 @@
 import { Controller } from "../platform/controller";
 import { debugLog } from "../platform/debugLog";
 import { userId, userRecord } from "../api/Data_save";
-import { latsText, longsText } from "../HomeScreen/location_values";
+import { latsText, longsText } from "../Utils/location_values";
 import { ApiWrapper } from "../api/Api_werper";
 import { isSuccess, isUsable, listKey, mapKey, commonHandling, guardedRequest, postRequest, toastMessage } from "./reply";
 

@@ -7,7 +7,7 @@
 import { Controller } from "../platform/controller";
 import { debugLog } from "../platform/debugLog";
 import { userId } from "../api/Data_save";
-import { latsText, longsText } from "../HomeScreen/location_values";
+import { latsText, longsText } from "../Utils/location_values";
 import { commonHandling, listKey, mapKey, postRequest } from "./reply";
 
 export class HoteldetailController extends Controller {

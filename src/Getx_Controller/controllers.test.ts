@@ -7,7 +7,7 @@ import { clearDebugLog, debugEntries } from "../platform/debugLog";
 import { resetToasts, shownToasts } from "../platform/toast";
 import { find, put, resetRegistry } from "../platform/registry";
 import { pop, push, resetNavigation, routeCount, setRootPage } from "../platform/navigation";
-import { appLocation, resetLocationValues } from "../HomeScreen/location_values";
+import { appLocation, resetLocationValues } from "../Utils/location_values";
 import { HomeController } from "./Controller";
 import { NearybyController } from "./Near_By_controller";
 import { HoteldetailController } from "./Hotel_details_Controller";

@@ -6,7 +6,7 @@ import { clearDebugLog } from "../platform/debugLog";
 import { resetToasts, shownToasts } from "../platform/toast";
 import { resetRegistry } from "../platform/registry";
 import { resetNavigation, setRootPage } from "../platform/navigation";
-import { appLocation, resetLocationValues } from "../HomeScreen/location_values";
+import { appLocation, resetLocationValues } from "../Utils/location_values";
 import { isMap } from "../api/reply_map";
 import { GalleryController } from "./Gallery_controller";
 import { DeleteAccountController } from "./Delete_controller";

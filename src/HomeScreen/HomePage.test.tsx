@@ -11,7 +11,7 @@ import { HoteldetailController } from "../Getx_Controller/Hotel_details_Controll
 import { PaymentgatewayController } from "../Getx_Controller/PaymentGetwey_controller";
 import { ColorNotifier } from "../Utils/dark_light_mode";
 import { LocaleString } from "../Utils/language_translate";
-import { appLocation, resetLocationValues } from "./location_values";
+import { appLocation, resetLocationValues } from "../Utils/location_values";
 import { _HomePageState, HomePage, REFRESH_AFTER_MS, showsPlanBar } from "./HomePage";
 
 // The steps of a lookup, as the fake location layer and the spies see them.

@@ -28,7 +28,7 @@ import { ColorNotifier } from "../Utils/dark_light_mode";
 import { discountOfTheDay, rowText } from "../Utils/day_rules";
 import { NetworkImage } from "../Utils/NetworkImage";
 import { themeColors } from "../Utils/theme_root";
-import { addressOf, appLocation } from "./location_values";
+import { addressOf, appLocation } from "../Utils/location_values";
 import { HomeCarousel } from "./HomeCarousel";
 import { useAfterFirstPaint } from "./after_first_paint";
 import { PlanSheet } from "./plan_sheet";
