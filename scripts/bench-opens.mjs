@@ -8,7 +8,9 @@
 // 1. A remembered member's start, then a tap on a trending card until the
 //    restaurant's name paints (the first open), back, and a tap on another
 //    restaurant (a warm open); then "PAY BILL TO GET OFFER" until the amount
-//    screen paints, back, and the same tap again (warm).
+//    screen paints, back, and the same tap again (warm). Of the scripts
+//    fetched for the first open, those the name waits for are found by
+//    holding each back in a start of its own.
 // 2. A first visit (empty store) until the onboarding's first slide has
 //    painted its title and its picture.
 //
@@ -18,7 +20,7 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { tsImport } from "tsx/esm/api";
-import { figureLines, gzipSizer, kb, launchBrowser, median, networkQuiet, paintedAt, requireDist, SLOW_LINK, throttle, watchPaints } from "./bench_kit.mjs";
+import { figureLines, gzipSizer, heldBack, kb, launchBrowser, median, networkQuiet, paintedAt, requireDist, SLOW_LINK, throttle, watchPaints } from "./bench_kit.mjs";
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const dist = path.join(repo, "dist");
@@ -156,6 +158,28 @@ async function oneFirstVisit(browser, service, link) {
   }
 }
 
+/** Of the scripts fetched for the first open, those without which the name does not show. */
+function waitedForByName(browser, service, urls) {
+  return heldBack(urls, async (hold) => {
+    const context = await browser.newContext(phoneContext(POSITION));
+    try {
+      const page = await context.newPage();
+      await storeBeforeLoad(page, service.url, { Firstuser: true, Remember: true, UserLogin: { id: DEMO_USER_ID } });
+      await page.clock.setFixedTime(AT);
+      await hold(page);
+      await page.goto(service.url);
+      const card = page.getByRole("region", { name: "Trending Restaurants" }).getByRole("button", { name: FIRST, exact: true }).filter({ visible: true });
+      // Held back, a script home needs counts as one the name waits for.
+      if (!(await card.waitFor({ timeout: 20_000 }).then(() => true, () => false))) return false;
+      await card.evaluate((el) => el.click());
+      const name = page.getByRole("heading", { level: 1, name: FIRST, exact: true }).filter({ visible: true });
+      return await name.waitFor({ timeout: 5_000 }).then(() => true, () => false);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
 const total = (urls) => [...new Set(urls)].reduce((n, u) => n + gz(u), 0);
 const list = (urls) => {
   for (const u of [...new Set(urls)].sort((a, b) => gz(b) - gz(a))) console.log(`      ${kb(gz(u)).padStart(9)}  ${path.basename(new URL(u).pathname)}`);
@@ -186,11 +210,15 @@ try {
 
     // Which scripts come does not depend on the link; their budgets are held once.
     const gate = !slow;
-    const before = total(shown.restaurant.scripts);
     const all = total(shown.start.scripts);
-    figure("scripts from home's paint to the name's (gzip)", kb(before), gate ? `<= ${kb(BUDGET.restaurantScripts)}` : "", !gate || before <= BUDGET.restaurantScripts);
+    figure("scripts from home's paint to the name's (gzip)", kb(total(shown.restaurant.scripts)));
     list(shown.restaurant.scripts);
     console.log(`    of which fetched after the tap: ${kb(total(shown.restaurant.afterTap))}`);
+    if (gate) {
+      const waited = [...(await waitedForByName(browser, service, [...new Set(shown.restaurant.scripts)]))];
+      figure("  of which the name waits for (gzip)", kb(total(waited)), `<= ${kb(BUDGET.restaurantScripts)}`, total(waited) <= BUDGET.restaurantScripts);
+      list(waited);
+    }
     figure("scripts from the start to the first name (gzip)", kb(all), gate ? `<= ${kb(BUDGET.startScripts)}` : "", !gate || all <= BUDGET.startScripts);
     for (const [step, label] of [
       ["restaurantWarm", "scripts for the warm restaurant open"],

@@ -15,7 +15,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { tsImport } from "tsx/esm/api";
-import { gzipSizer, kb, requireDist } from "./bench_kit.mjs";
+import { gzipSizer, heldBack, kb, requireDist } from "./bench_kit.mjs";
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const dist = path.join(repo, "dist");
@@ -68,21 +68,18 @@ async function recordNetwork(page) {
 async function waitedFor(urls) {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ["--disable-gpu", "--no-first-run"] });
   try {
-    const verdicts = await Promise.all(
-      urls.map(async (url) => {
-        const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+    return await heldBack(urls, async (hold) => {
+      const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+      try {
         const page = await context.newPage();
-        await page.route(url, () => {}); // never answered
+        await hold(page);
         await page.addInitScript(markFirstSlide, FIRST_SLIDE);
         await page.goto(service.url, { waitUntil: "commit" });
-        const painted = await page
-          .waitForFunction(() => window.__firstSlidePainted !== undefined, null, { timeout: 5_000 })
-          .then(() => true, () => false);
+        return await page.waitForFunction(() => window.__firstSlidePainted !== undefined, null, { timeout: 5_000 }).then(() => true, () => false);
+      } finally {
         await context.close();
-        return [url, !painted];
-      }),
-    );
-    return new Set(verdicts.filter(([, needed]) => needed).map(([url]) => url));
+      }
+    });
   } finally {
     await browser.close();
   }

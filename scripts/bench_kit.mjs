@@ -115,6 +115,16 @@ export async function networkQuiet(page, ms = 500) {
   }
 }
 
+/**
+ * The scripts a step cannot do without: each of `urls` is held back (never
+ * answered) in a run of its own, `run(hold)` with `hold(page)` to call before
+ * the page loads, and the run says whether the step still completed.
+ */
+export async function heldBack(urls, run) {
+  const verdicts = await Promise.all(urls.map(async (url) => [url, !(await run((page) => page.route(url, () => {})))]));
+  return new Set(verdicts.filter(([, needed]) => needed).map(([url]) => url));
+}
+
 /** The gzip-9 size of a built file, by its path under `dist` or its address; each file is sized once. */
 export function gzipSizer(dist) {
   const sizes = new Map();
