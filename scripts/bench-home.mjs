@@ -9,7 +9,8 @@
 //    page (a trending card's tap until the page shows) and uncovered (back
 //    until home shows): the longest task of each, held against 50 ms, median
 //    of five fresh starts. The page's code is loaded by a first open and back
-//    before, so the figures are home's own.
+//    before; the covering with the seed's few restaurants is printed too,
+//    for what the restaurant page costs by itself.
 //
 // Exits non-zero when a budget fails.
 //
@@ -145,8 +146,11 @@ const browser = await launchBrowser(findChromium());
 try {
   const service = await startService({ port: 0, distDir: dist, quiet: true });
   let figures = [];
+  const seedRuns = [];
   try {
     for (let i = 0; i < RUNS; i++) figures.push(await oneStart(browser, service.url));
+    // The same with the seed's few restaurants: what the restaurant page costs by itself.
+    for (let i = 0; i < SCALE_RUNS; i++) seedRuns.push(await oneCoverAndBack(browser, service.url));
   } finally {
     await service.close();
   }
@@ -165,6 +169,7 @@ try {
   console.log(`home with ${RESTAURANTS} more restaurants, a restaurant opened and closed, ${CPU_SLOWDOWN}x CPU (median of ${SCALE_RUNS} fresh starts)`);
   figure("longest task, home covered (ms)", of("cover").toFixed(0), `<= ${TASK_BUDGET_MS}`, of("cover") <= TASK_BUDGET_MS);
   figure("longest task, home uncovered (ms)", of("uncover").toFixed(0), `<= ${TASK_BUDGET_MS}`, of("uncover") <= TASK_BUDGET_MS);
+  figure("  the same with the seed's restaurants, covered (ms)", median(seedRuns.map((r) => r.cover)).toFixed(0));
   figure("  the same on the first open, covered (ms)", of("firstCover").toFixed(0));
   figure("  the same on the first open, uncovered (ms)", of("firstUncover").toFixed(0));
   console.log(`  runs, covered / uncovered: ${runs.map((r) => `${r.cover.toFixed(0)}/${r.uncover.toFixed(0)}`).join(", ")} ms`);
