@@ -148,7 +148,7 @@ async function oneFirstVisit(browser, service, link) {
     await page.goto(service.url);
     const slide = () => {
       const title = window.__paints.find((p) => p.id === "text:Discover a world of opportunity")?.at;
-      const picture = window.__paints.find((p) => p.id === "img" && p.element?.closest("section")?.textContent.includes("Discover a world of opportunity"))?.at;
+      const picture = window.__paints.find((p) => p.tag === "IMG" && p.element?.closest("section")?.textContent.includes("Discover a world of opportunity"))?.at;
       return title !== undefined && picture !== undefined ? { title, picture } : undefined;
     };
     const painted = await (await page.waitForFunction(slide, null, { polling: 50 })).jsonValue();
@@ -221,9 +221,9 @@ try {
     }
     figure("scripts from the start to the first name (gzip)", kb(all), gate ? `<= ${kb(BUDGET.startScripts)}` : "", !gate || all <= BUDGET.startScripts);
     for (const [step, label] of [
-      ["restaurantWarm", "scripts for the warm restaurant open"],
-      ["bill", "scripts for the first bill open"],
-      ["billWarm", "scripts for the warm bill open"],
+      ["restaurantWarm", "scripts after the first name, to the warm one"],
+      ["bill", "scripts after that, to the first amount screen"],
+      ["billWarm", "scripts after that, to the warm one"],
     ]) {
       figure(`${label} (gzip)`, kb(total(shown[step].scripts)));
       list(shown[step].scripts);

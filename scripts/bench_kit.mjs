@@ -34,7 +34,8 @@ export function watchLongTasks() {
  * A text counts when an element gets it as its own, new or changed in place
  * (a page that reuses an element changes only its text), at the end of the
  * frame that shows it; a picture's paint is the browser's own (Element
- * Timing), so the picture is marked as it enters the document. Register it
+ * Timing), so a picture the app has not marked itself is marked as it
+ * enters the document; tell pictures by their `tag`, not their `id`. Register it
  * on the context before any `page.clock`, and read times with `__perf.now()`.
  */
 export function watchPaints(texts) {
