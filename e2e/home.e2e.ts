@@ -167,3 +167,65 @@ describe("home screen", () => {
     await page.getByRole("button", { name: "Open Quorvel again" }).waitFor();
   });
 });
+
+describe("home's carousels", () => {
+  /** The label ("3 of 14") of the page centred in a carousel. */
+  async function centred(page: Page, name: string): Promise<string | null> {
+    const region = shown(page.getByRole("region", { name }));
+    const box = (await region.boundingBox())!;
+    const middle = box.x + box.width / 2;
+    for (const slide of await region.getByRole("group").all()) {
+      const b = await slide.boundingBox();
+      if (b && b.width > 0 && Math.abs(b.x + b.width / 2 - middle) < b.width / 4) return slide.getAttribute("aria-label");
+    }
+    return null;
+  }
+
+  test("the related restaurants turn every four seconds, and not while a restaurant covers home", async () => {
+    const page = await s.open({ storage: remembered(DEMO_USER_ID), position: POSITION, go: false });
+    await page.clock.install({ time: SATURDAY });
+    await page.goto(s.url);
+    // The page's time moves only when the test moves it, however busy the machine.
+    for (let ahead = 500; ; ahead *= 2) {
+      const paused = await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead).then(() => true, () => false);
+      if (paused) break;
+      expect(ahead).toBeLessThan(10_000);
+    }
+    const related = "Related Restaurants";
+    const region = () => shown(page.getByRole("region", { name: related }));
+    // The splash, the home data and the carousel taking over after the first paint.
+    for (let waited = 0; !(await region().isVisible()); waited += 100) {
+      expect(waited).toBeLessThan(10_000);
+      await page.clock.runFor(100);
+    }
+    const count = await region().getByRole("group").count();
+    expect(count).toBeGreaterThan(3);
+    const at = (n: number) => `${n} of ${count}`;
+    // The first turn, whenever the carousel took over; the next comes four seconds after it began.
+    for (let waited = 0; (await centred(page, related)) !== at(2); waited += 100) {
+      expect(waited).toBeLessThan(6000);
+      await page.clock.runFor(100);
+    }
+    await page.clock.runFor(2500);
+    expect(await centred(page, related)).toBe(at(2));
+    await page.clock.runFor(2000); // the turn at four seconds and its 800 ms
+    expect(await centred(page, related)).toBe(at(3));
+
+    // The centred page opens its restaurant over home; home's carousels stand still meanwhile.
+    const page3 = region().getByRole("group", { name: at(3) }).getByRole("button");
+    const name = await page3.getAttribute("aria-label");
+    await page3.click();
+    for (let waited = 0; !(await shown(page.getByRole("heading", { name: name!, exact: true })).isVisible()); waited += 100) {
+      expect(waited).toBeLessThan(10_000);
+      await page.clock.runFor(100);
+    }
+    await page.clock.runFor(12_000);
+    await page.goBack();
+    await sectionsShown(page);
+    expect(await centred(page, related)).toBe(at(3));
+    await page.clock.runFor(3500);
+    expect(await centred(page, related)).toBe(at(3));
+    await page.clock.runFor(1500);
+    expect(await centred(page, related)).toBe(at(4));
+  });
+});

@@ -7,12 +7,11 @@
 // exits non-zero when either arrives earlier.
 //
 //   node scripts/bench-restaurant.mjs
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { gzipSync } from "node:zlib";
-import { chromium } from "playwright-core";
 import { tsImport } from "tsx/esm/api";
+import { gzipSizer, kb, launchBrowser, requireDist } from "./bench_kit.mjs";
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const dist = path.join(repo, "dist");
@@ -22,14 +21,9 @@ const { DEMO_USER_ID } = await tsImport("../service/seed.ts", import.meta.url);
 
 // Before Spice Route Grill opens (10:00 in the harness's zone), so its page shows the closed animation.
 const CLOSED_AT = new Date("2026-12-28T09:00:00+05:30");
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
-if (!existsSync(path.join(dist, "index.html"))) {
-  console.error("dist/ is missing: run `npm run build` first");
-  process.exit(1);
-}
-
-const gz = (file) => gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length;
+requireDist(dist);
+const gz = gzipSizer(dist);
 /** What a script holds, by marks of the two libraries' code. */
 const holds = (file) => {
   const text = readFileSync(path.join(dist, file), "utf8");
@@ -39,7 +33,7 @@ const holds = (file) => {
 };
 
 const service = await startService({ port: 0, distDir: dist, quiet: true });
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ["--disable-gpu", "--no-first-run"] });
+const browser = await launchBrowser(findChromium());
 const failures = [];
 try {
   const context = await browser.newContext(phoneContext());

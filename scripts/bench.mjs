@@ -6,16 +6,16 @@
 //    the bytes the visit moved.
 // 2. Second visit (same profile): the bytes it moved; no script body may move
 //    and index.html must answer 304.
-// Then every other scripts/bench-*.mjs (render, home feed, long lists), each
-// printing its own figures. Exits non-zero when any budget fails.
+// Then every other scripts/bench-*.mjs (the booking sheet, home, long lists,
+// first opens, render, the restaurant group), each printing its own figures. Exits non-zero when any budget fails.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { tsImport } from "tsx/esm/api";
+import { gzipSizer, heldBack, kb, requireDist } from "./bench_kit.mjs";
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const dist = path.join(repo, "dist");
@@ -24,13 +24,9 @@ const { findChromium, PHONE } = await tsImport("../e2e/harness.ts", import.meta.
 
 const FIRST_SLIDE = "Discover a world of opportunity";
 const BUDGET = 100 * 1024;
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const failures = [];
 
-if (!existsSync(path.join(dist, "index.html"))) {
-  console.error("dist/ is missing: run `npm run build` first");
-  process.exit(1);
-}
+requireDist(dist);
 
 // When the first slide's title is in the document, the frame after next has
 // painted it; scripts whose fetch started before then count.
@@ -72,28 +68,24 @@ async function recordNetwork(page) {
 async function waitedFor(urls) {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ["--disable-gpu", "--no-first-run"] });
   try {
-    const verdicts = await Promise.all(
-      urls.map(async (url) => {
-        const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+    return await heldBack(urls, async (hold) => {
+      const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+      try {
         const page = await context.newPage();
-        await page.route(url, () => {}); // never answered
+        await hold(page);
         await page.addInitScript(markFirstSlide, FIRST_SLIDE);
         await page.goto(service.url, { waitUntil: "commit" });
-        const painted = await page
-          .waitForFunction(() => window.__firstSlidePainted !== undefined, null, { timeout: 5_000 })
-          .then(() => true, () => false);
+        return await page.waitForFunction(() => window.__firstSlidePainted !== undefined, null, { timeout: 5_000 }).then(() => true, () => false);
+      } finally {
         await context.close();
-        return [url, !painted];
-      }),
-    );
-    return new Set(verdicts.filter(([, needed]) => needed).map(([url]) => url));
+      }
+    });
   } finally {
     await browser.close();
   }
 }
 
-const inDist = (url) => path.join(dist, decodeURIComponent(new URL(url).pathname));
-const gz9 = (url) => gzipSync(readFileSync(inDist(url)), { level: 9 }).length;
+const gz9 = gzipSizer(dist);
 const moved = (rs) => rs.filter((r) => !r.cached).reduce((sum, r) => sum + r.bytes, 0);
 
 const service = await startService({ port: 0, distDir: dist, quiet: true });

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startService, type RunningService } from "./server.ts";
+import { DEMO_USER_ID } from "./seed.ts";
 
 let tmp: string;
 let dist: string;
@@ -17,16 +18,16 @@ interface Reply {
 }
 
 /** The bytes as sent: Node does not undo a content coding. */
-function get(path: string, headers: Record<string, string> = {}): Promise<Reply> {
+function get(path: string, headers: Record<string, string> = {}, post?: string): Promise<Reply> {
   const url = new URL(svc.url);
   return new Promise((done, reject) => {
-    const req = request({ host: url.hostname, port: url.port, path, headers }, (res) => {
+    const req = request({ host: url.hostname, port: url.port, path, headers, method: post === undefined ? "GET" : "POST" }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (c: Buffer) => chunks.push(c));
       res.on("end", () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
     });
     req.on("error", reject);
-    req.end();
+    req.end(post);
   });
 }
 
@@ -89,6 +90,36 @@ describe("content coding", () => {
     const r = await get("/", { "Accept-Encoding": "gzip" });
     expect(r.headers["content-encoding"]).toBe("gzip");
     expect(decoded(r)).toBe(INDEX);
+  });
+});
+
+describe("JSON replies", () => {
+  const home = (accept: string) => get("/api/home_data.php", { "Accept-Encoding": accept }, JSON.stringify({ uid: DEMO_USER_ID, lats: "23.03", longs: "72.55" }));
+
+  it.each<[string, string | undefined]>([
+    ["gzip, deflate, br, zstd", "br"],
+    ["gzip", "gzip"],
+    ["br;q=0, gzip", "gzip"],
+    ["identity", undefined],
+    ["", undefined],
+  ])("the home feed with Accept-Encoding %j goes as %s", async (accept, coding) => {
+    const plain = await home("identity");
+    const r = await home(accept);
+    expect(r.status).toBe(200);
+    expect(r.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(r.headers["content-encoding"]).toBe(coding);
+    expect(r.headers.vary).toBe("Accept-Encoding");
+    expect(Number(r.headers["content-length"])).toBe(r.body.length);
+    if (coding) expect(r.body.length).toBeLessThan(plain.body.length / 4);
+    expect(JSON.parse(decoded(r))).toEqual(JSON.parse(plain.body.toString("utf8")));
+    expect(JSON.parse(decoded(r)).HomeData.all_rest.length).toBeGreaterThan(0);
+  });
+
+  it("sends a short reply as it is", async () => {
+    const r = await get("/api/no_such.php", { "Accept-Encoding": "br, gzip" }, "{}");
+    expect(r.status).toBe(404);
+    expect(r.headers["content-encoding"]).toBeUndefined();
+    expect(JSON.parse(r.body.toString("utf8")).ResponseCode).toBe("404");
   });
 });
 

@@ -7,7 +7,7 @@ import { createHash } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { readFile } from "node:fs/promises";
 import { promisify } from "node:util";
-import { brotliCompress, constants, gzip } from "node:zlib";
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from "node:zlib";
 
 export type Coding = "br" | "gzip" | "identity";
 
@@ -61,6 +61,20 @@ function encode(body: Buffer, coding: Coding): Promise<Buffer> {
   if (coding === "br") return brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
   if (coding === "gzip") return gzipped(body, { level: 9 });
   return Promise.resolve(body);
+}
+
+/**
+ * A reply made afresh for each request (the API's JSON) is compressed on the
+ * spot, at a level that costs a few milliseconds for the home feed of a
+ * thousand restaurants; a file is compressed once and kept, so it takes the
+ * slowest. A reply smaller than a packet or so gains nothing and goes as it is.
+ */
+export const SMALLEST_COMPRESSED = 1024;
+
+export function encodeReply(body: Buffer, coding: Coding): Buffer {
+  if (coding === "identity" || body.length < SMALLEST_COMPRESSED) return body;
+  if (coding === "br") return brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
+  return gzipSync(body, { level: 6 });
 }
 
 // Each file is compressed once per coding and kept while its size and time stay.

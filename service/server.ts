@@ -12,7 +12,7 @@ import { setBookingStatus } from "./booking_status.ts";
 import { endpoints, fail } from "./handlers.ts";
 import { serveGatewayRows } from "./gateway_rows.ts";
 import { esc, renderBitmap, renderImage } from "./images.ts";
-import { deliver, fileRepresentation, IMMUTABLE, isCompressible, isHashedAsset, negotiateEncoding, representationOf, REVALIDATE, type Delivery } from "./delivery.ts";
+import { deliver, encodeReply, fileRepresentation, IMMUTABLE, isCompressible, isHashedAsset, negotiateEncoding, representationOf, REVALIDATE, type Delivery } from "./delivery.ts";
 import { razorpayDoubleRoutes, RAZORPAY_SCRIPT_PATH } from "./razorpay_double.ts";
 import { PAYPAL_API_PATH, paypalDoubleRoutes } from "./paypal_double.ts";
 import { FAILURE_KINDS, ServiceState, type Failure, type FailureKind } from "./state.ts";
@@ -130,9 +130,13 @@ function parseQuery(raw: string): Record<string, string> {
   return out;
 }
 
+/** JSON, compressed as the request accepts: the home feed of a long list is hundreds of kilobytes of repeated keys. */
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  const body = JSON.stringify(value);
-  res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store", "Content-Length": Buffer.byteLength(body) });
+  const raw = Buffer.from(JSON.stringify(value));
+  const coding = negotiateEncoding(res.req.headers["accept-encoding"]);
+  const body = encodeReply(raw, coding);
+  const encoded = body === raw ? {} : { "Content-Encoding": coding };
+  res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store", Vary: "Accept-Encoding", ...encoded, "Content-Length": body.length });
   res.end(body);
 }
 

@@ -24,8 +24,12 @@ export function pageScale(distance: number): number {
 function applyScales(api: EmblaCarouselType): void {
   const viewport = api.rootNode().getBoundingClientRect();
   const centre = viewport.left + viewport.width / 2;
+  // Only the pages in view and the centred one's neighbours are measured: a
+  // long related list has a thousand pages, and the others cannot be seen.
   // Every box is read before any page is written, so the frame lays out once.
-  const boxes = api.slideNodes().map((slide) => [slide, slide.getBoundingClientRect()] as const);
+  const slides = api.slideNodes();
+  const near = new Set([...around(api.selectedScrollSnap(), slides.length), ...api.slidesInView()]);
+  const boxes = [...near].flatMap((i) => (slides[i] ? [[slides[i], slides[i].getBoundingClientRect()] as const] : []));
   for (const [slide, box] of boxes) {
     if (box.width === 0) continue;
     const distance = (box.left + box.width / 2 - centre) / box.width;
@@ -52,13 +56,17 @@ export function HomeCarousel(props: { count: number; label: string; page: (index
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
   // The start page and its neighbours, for whatever count the rows have now.
   const start = around(0, props.count);
-  // A covered home screen lets go of its carousels: a turn lays out and
-  // measures all of a carousel's pages, and its observers watch every page
-  // on each frame of the page on top (a long related list has hundreds).
+  // A covered home screen's carousels stop turning and keep their engine:
+  // starting one again would measure every page, a thousand of them for a
+  // long related list, in the task of the tap that uncovers home.
   const shown = useRef(true);
   useRouteShown((now) => {
+    const was = shown.current;
     shown.current = now;
-    api?.reInit({ active: now });
+    // The plugin can start only once the carousel has taken over, and has
+    // nothing to turn with a single page.
+    if (!now) autoplay.current.stop();
+    else if (!was && api && api.scrollSnapList().length > 1) autoplay.current.play();
   });
   const onScroll = useCallback((a: EmblaCarouselType) => applyScales(a), []);
   const onShown = useCallback((a: EmblaCarouselType) => {
@@ -67,13 +75,22 @@ export function HomeCarousel(props: { count: number; label: string; page: (index
   }, []);
   useEffect(() => {
     if (!api) return;
-    if (!shown.current) api.reInit({ active: false });
+    // The timer also starts again on its own (focus leaving a page, the tab
+    // shown again), also when the tap that covered home left focus on a page.
+    // It is set before the plugin counts itself playing, so it is stopped
+    // just after.
+    const stayStill = () => {
+      if (!shown.current) queueMicrotask(() => !shown.current && autoplay.current.stop());
+    };
+    if (!shown.current) autoplay.current.stop();
     applyScales(api);
     api.on("scroll", onScroll).on("reInit", onScroll).on("resize", onScroll);
     api.on("select", onShown).on("slidesInView", onShown);
+    api.on("autoplay:timerset", stayStill);
     return () => {
       api.off("scroll", onScroll).off("reInit", onScroll).off("resize", onScroll);
       api.off("select", onShown).off("slidesInView", onShown);
+      api.off("autoplay:timerset", stayStill);
     };
   }, [api, onScroll, onShown]);
   return (
