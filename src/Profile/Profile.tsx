@@ -311,19 +311,15 @@ export function Profile(props: ProfileProps = {}): ReactNode {
         {Account(() => void push(<Faqsandhelp />), tr("FAQ's & Links"), tr("Help"))}
         {divider}
         <ul className={styles.pages}>
-          {state.pageList.map((p, i) => {
-            const text = pageRowText(p);
-            // A page with neither a title nor any text has nothing to open.
-            return text === "" ? null : (
-              <li key={i}>
-                <button type="button" className={`${styles.row} ${styles.pageRow}`} onClick={() => state.openPage(i)}>
-                  <span className={styles.rowTitle}>{text}</span>
-                  <RightArrow />
-                </button>
-                <hr className={styles.divider} />
-              </li>
-            );
-          })}
+          {state.pageList.map((p, i) => (
+            <li key={i}>
+              <button type="button" className={`${styles.row} ${styles.pageRow}`} onClick={() => state.openPage(i)}>
+                <span className={styles.rowTitle}>{pageRowText(p)}</span>
+                <RightArrow />
+              </button>
+              <hr className={styles.divider} />
+            </li>
+          ))}
         </ul>
         <GetBuilder controller={state.deleteAccountController}>
           {() => Account(() => state.deleteSheet(), tr("The option to delete the account"), tr("Delete Account"))}

@@ -14,23 +14,9 @@ export function titleText(title: unknown): string | null {
   return null;
 }
 
-/** The first words of a description, as plain text: the markup is read, never run or shown. */
-function descriptionText(description: unknown): string {
-  if (typeof description !== "string" || description === "" || typeof DOMParser === "undefined") return "";
-  // A parsed document that is never shown runs no script and loads nothing.
-  const body = new DOMParser().parseFromString(description, "text/html").body;
-  for (const hidden of body.querySelectorAll("script, style, template, noscript")) hidden.remove();
-  const text = body.textContent ?? "";
-  return text.replace(/\s+/g, " ").trim().slice(0, 80);
-}
-
-/**
- * What a page's row reads: its title, or for a page without one the first
- * words of its text (never "null"); "" when it has neither, and nothing to show.
- */
+/** What a page's row reads: its title as sent, and "null" for a page the service sent without one. */
 export function pageRowText(page: DynamicPageData): string {
-  const title = titleText(page.title);
-  return title !== null && title.trim() !== "" ? title : descriptionText(page.description);
+  return titleText(page.title) ?? "null";
 }
 
 /**
