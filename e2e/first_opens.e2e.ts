@@ -109,15 +109,31 @@ describe("a screen fetched before its tap", () => {
     expect(asked.filter((f) => /lottie/i.test(f))).toEqual([]);
   });
 
-  test("the pay-bill tap shows the amount screen without a fallback", async () => {
+  test("the pay-bill tap shows the amount screen without a fallback, laid out once unseen before", async () => {
     const { page, asked } = await memberAtNoon();
+    // Every time the amount screen's line enters the document, and whether it was hidden then.
+    await page.evaluate(() => {
+      const w = window as unknown as { billLines: boolean[] };
+      w.billLines = [];
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.textContent?.includes("You're paying at")) w.billLines.push(n.closest("[aria-hidden='true'][inert]") !== null);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const billLines = () => page.evaluate(() => (window as unknown as { billLines: boolean[] }).billLines);
     await button(page, "Saffron Courtyard").first().click();
     await shown(page.getByRole("heading", { name: "Saffron Courtyard", exact: true })).waitFor();
     // The offer tab shows: the bill screen's group is fetched when the browser is idle.
     await expect.poll(() => chunkOf(asked, "Payment_discount_screen")).toBe(true);
     await page.waitForLoadState("networkidle");
+    // ... and the screen laid out once, hidden, so its first showing is a warm one; nothing of it stays.
+    await expect.poll(billLines).toEqual([true]);
+    expect(await page.getByText("You're paying at").count()).toBe(0);
     await pauseClock(page);
     await button(page, "PAY BILL TO GET OFFER").first().click();
     await shown(page.getByText("You're paying at")).waitFor();
+    expect(await billLines()).toEqual([true, false]);
+    expect(await page.getByText("You're paying at").count()).toBe(1);
   });
 });

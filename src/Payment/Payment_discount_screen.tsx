@@ -7,7 +7,7 @@ import { debugLog } from "../platform/debugLog";
 import { TextEditingController } from "../platform/form";
 import { push } from "../platform/navigation";
 import { useNotifierInstance } from "../platform/notifier";
-import { put } from "../platform/registry";
+import { find, put } from "../platform/registry";
 import { useScreenSize } from "../platform/screen";
 import { State, useScreenState } from "../platform/state";
 import { HomeController } from "../Getx_Controller/Controller";
@@ -15,9 +15,11 @@ import { goldColor, green, orangeColor } from "../Utils/Colors";
 import { AppButton, appbar, showToastMessage, textfield } from "../Utils/Custom_widegt";
 import { ColorNotifier, readDarkMode } from "../Utils/dark_light_mode";
 import { rowText } from "../Utils/day_rules";
+import { warmImages } from "../platform/images";
 import { numberText } from "../platform/numberText";
 import { readAsNumber } from "../Utils/reads_as_number";
 import { themeColors } from "../Utils/theme_root";
+import { rehearseUnseen } from "../Utils/first_showing";
 import { amountRefusal } from "./bill_amounts";
 import type { PaymentDiscountProps } from "./Payment_discount";
 import { PaymentDetails } from "./Payment_details";
@@ -25,6 +27,25 @@ import offArt from "../assets/off.svg";
 import emoji from "../assets/emoji.svg";
 import emoji1 from "../assets/emoji1.svg";
 import styles from "./payment_screens.module.css";
+
+// This chunk comes in when an offer tab shows, before its pay-bill tap can
+// come. Each of the offer's pictures is a document of its own to the
+// browser, built the first time it is used (about 35 ms at a phone's speed,
+// half the tap's budget): they are built now, and the screen is laid out
+// once unseen, so the tap finds that first-time work done.
+warmImages(offArt, emoji1, emoji);
+const callOffRehearsal = rehearseUnseen(() => (
+  <AmountScreen
+    restaurantTitle=""
+    restaurantAddress=""
+    percentText="10"
+    currency={rowText(find(HomeController)?.homeDataMap, "currency")}
+    billValue={0}
+    amountController={new TextEditingController()}
+    onAmount={() => {}}
+    onProceed={() => {}}
+  />
+));
 
 export class _PaymentDiscountState extends State {
   percentText = "";
@@ -80,10 +101,37 @@ export class _PaymentDiscountState extends State {
 }
 
 export function PaymentDiscount(props: PaymentDiscountProps): ReactNode {
+  callOffRehearsal();
   const state = useScreenState(() => new _PaymentDiscountState(props));
   state.notifier = useNotifierInstance(ColorNotifier);
+  return (
+    <AmountScreen
+      restaurantTitle={props.restaurantTitle}
+      restaurantAddress={props.restaurantAddress}
+      percentText={state.percentText}
+      currency={state.currency}
+      billValue={state.billValue}
+      amountController={state.amountController}
+      onAmount={(t) => state.amountChanged(t)}
+      onProceed={() => state.proceed()}
+    />
+  );
+}
+
+interface AmountScreenProps {
+  restaurantTitle: string;
+  restaurantAddress: string;
+  percentText: string;
+  currency: string;
+  billValue: number;
+  amountController: TextEditingController;
+  onAmount: (text: string) => void;
+  onProceed: () => void;
+}
+
+function AmountScreen(props: AmountScreenProps): ReactNode {
   const { width, height } = useScreenSize();
-  const currency = state.currency;
+  const { currency } = props;
   return (
     <div className={styles.screen}>
       {appbar(themeColors.background, props.restaurantTitle, themeColors.textColor, props.restaurantAddress, "You're paying at")}
@@ -92,7 +140,7 @@ export function PaymentDiscount(props: PaymentDiscountProps): ReactNode {
         <div className={styles.offer}>
           <img src={offArt} alt="" className={styles.offerArt} />
           <span className={styles.offerText} style={{ width: width * 0.2, left: `calc(50% - 80px + 40px)` }}>
-            {`${state.percentText}% Off`.toUpperCase()}
+            {`${props.percentText}% Off`.toUpperCase()}
           </span>
           <img src={emoji1} alt="" className={styles.emoji1} />
           <img src={emoji} alt="" className={styles.emoji} />
@@ -104,9 +152,9 @@ export function PaymentDiscount(props: PaymentDiscountProps): ReactNode {
         </p>
         <p className={styles.greyNote}>pay bill to get this offer</p>
         <span style={{ height: height * 0.03, flex: "none" }} />
-        {textfield(themeColors.background, state.amountController, themeColors.textColor, (t) => state.amountChanged(t), `${currency} `, height * 0.09)}
+        {textfield(themeColors.background, props.amountController, themeColors.textColor, props.onAmount, `${currency} `, height * 0.09)}
       </div>
-      <div className={styles.footer}>{AppButton(green, `Proceed to pay ${currency}${numberText(state.billValue)}`, () => state.proceed())}</div>
+      <div className={styles.footer}>{AppButton(green, `Proceed to pay ${currency}${numberText(props.billValue)}`, props.onProceed)}</div>
     </div>
   );
 }

@@ -9,9 +9,13 @@
  */
 const held: HTMLImageElement[] = [];
 
+/** Whether this is a browser that draws and lays out, not a test's document. */
+export function browserDraws(): boolean {
+  return typeof Image !== "undefined" && typeof createImageBitmap === "function";
+}
+
 export function warmImages(...sources: string[]): void {
-  // Only a browser that draws (not a test's document) has anything to warm.
-  if (typeof Image === "undefined" || typeof createImageBitmap !== "function") return;
+  if (!browserDraws()) return;
   for (const src of sources) {
     const image = new Image();
     image.src = src;
