@@ -35,7 +35,7 @@ async function memberAtNoon(): Promise<{ page: Page; asked: string[] }> {
 }
 
 describe("a first visit's first slide", () => {
-  test("index.html preloads the slide's picture, its two faces and config.json", async () => {
+  test("index.html preloads config.json; the slide's picture and two faces come once the entry script is in", async () => {
     const page = await s.open({ go: false });
     const configAsked: string[] = [];
     page.on("request", (r) => {
@@ -53,14 +53,21 @@ describe("a first visit's first slide", () => {
     });
     expect(preloads).toContainEqual({ href: new URL("config.json", s.url).href, as: "fetch" });
     expect(preloads).toContainEqual({ href: firstPicture, as: "image" });
-    expect(preloads.filter((p) => p.as === "font")).toHaveLength(2);
     expect(faces).toEqual(expect.arrayContaining(["Gilroy Bold", "Gilroy Medium"]));
+    const fetched = await page.evaluate(() =>
+      (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map((e) => ({ name: e.name, by: e.initiatorType, start: e.startTime, end: e.responseEnd })),
+    );
     // Each preloaded file was fetched once, by its link: the entry script's
     // own requests took the preloaded replies.
-    const fetched = await page.evaluate(() => performance.getEntriesByType("resource").map((e) => ({ name: e.name, by: (e as PerformanceResourceTiming).initiatorType })));
-    for (const { href } of preloads) expect(fetched.filter((f) => f.name === href)).toEqual([{ name: href, by: "link" }]);
-    // and the slide's faces are the preloaded ones: no face came by the stylesheet alone.
-    expect(fetched.filter((f) => f.name.endsWith(".woff2")).map((f) => f.by)).toEqual(["link", "link"]);
+    for (const { href } of preloads) expect(fetched.filter((f) => f.name === href).map((f) => f.by)).toEqual(["link"]);
+    // The slide's two faces, each fetched once, by the stylesheet's rules.
+    const faceFiles = fetched.filter((f) => f.name.endsWith(".woff2"));
+    expect(faceFiles.map((f) => f.by)).toEqual(["css", "css"]);
+    // Neither the picture nor a face shares the link with the entry script:
+    // each is asked for once that script is in.
+    const entry = await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src);
+    const entryIn = fetched.find((f) => f.name === entry)!.end;
+    for (const f of [...faceFiles, fetched.find((f) => f.name === firstPicture)!]) expect(f.start).toBeGreaterThanOrEqual(entryIn);
     expect(configAsked).toHaveLength(1);
   });
 

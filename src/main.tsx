@@ -19,6 +19,8 @@ import { ErrorBoundary } from "./platform/RouteBoundary";
 import { bindBrowserHistory, setRootPage } from "./platform/navigation";
 import { ColorNotifier } from "./Utils/dark_light_mode";
 import { SplashLogo, onbording } from "./IntroScreen/IntroScreen";
+import { preloadFirstSlideFiles } from "./IntroScreen/first_slide_files";
+import { storedFlag } from "./api/Data_save";
 import { App } from "./App";
 import "./index.css";
 
@@ -35,6 +37,8 @@ export async function main(): Promise<void> {
     debugLog("Firebase core could not start", e);
   }
   await openKeyValueStore();
+  // Only a first start goes on to the onboarding; every start draws with the faces.
+  preloadFirstSlideFiles(!storedFlag("Firstuser"));
   void initPlatformState();
   // No first screen looks a text up, so the start locale's tables arrive as
   // chunks beside the splash; the other locales wait for the language screen.

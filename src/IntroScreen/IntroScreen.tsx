@@ -14,7 +14,7 @@ import { HomeController } from "../Getx_Controller/Controller";
 import { storedFlag } from "../api/Data_save";
 import { BottomBar, LoginPage, preloadAfterSplash, preloadSignInAfterPaint } from "../routes";
 import AppLogo from "../assets/AppLogo.svg";
-import intro1 from "../assets/intro1.svg";
+import { FIRST_SLIDE_PICTURE as intro1 } from "./first_slide_files";
 import intro2 from "../assets/intro2.svg";
 import intro3 from "../assets/intro3.svg";
 import intro4 from "../assets/intro4.svg";
