@@ -6,6 +6,7 @@
  */
 import { createElement, type ReactElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { flushSync } from "react-dom";
 import { loadSettings } from "./config";
 import { installSessionCookie } from "./api/Api_werper";
 import { initializeFirebaseApp } from "./platform/firebase";
@@ -48,10 +49,15 @@ export async function main(): Promise<void> {
   loadStartTranslations(locale);
   bindBrowserHistory();
   setRootPage(createElement(onbording));
-  root.render(
-    // No strict mode: it would start every screen twice, and screens start
-    // requests when they start.
-    createElement(ErrorBoundary, null, createElement(App, { notifier: new ColorNotifier() })),
+  // Committed at once, so the splash's state starts its second with its first
+  // build; left to the scheduler, it would start only after the frame that
+  // paints the root view, some 80 ms later on a slow phone.
+  flushSync(() =>
+    root.render(
+      // No strict mode: it would start every screen twice, and screens start
+      // requests when they start.
+      createElement(ErrorBoundary, null, createElement(App, { notifier: new ColorNotifier() })),
+    ),
   );
 }
 
