@@ -1,6 +1,7 @@
 /**
- * What a first open waits for: the first slide's files asked for by the
- * page itself and the sign-in group only after the slide has painted; a
+ * What a first open waits for: the splash's logo drawn by the page itself,
+ * the first slide's files asked for once the entry script is in, and the
+ * sign-in group only after the slide has painted; a
  * screen fetched before its tap shows within the tap, with no fallback; a
  * restaurant open now never fetches the closed animation's player.
  */
@@ -35,6 +36,16 @@ async function memberAtNoon(): Promise<{ page: Page; asked: string[] }> {
 }
 
 describe("a first visit's first slide", () => {
+  test("the splash's logo is on screen before the entry script has come", async () => {
+    const page = await s.open({ go: false });
+    // The entry script is never answered: whatever shows is the page's own.
+    await page.route(/\/assets\/index-[^/]+\.js$/, () => {});
+    await page.goto(s.url, { waitUntil: "commit" });
+    const logo = page.getByRole("img", { name: "Quorvel" });
+    await expect.poll(() => logo.isVisible()).toBe(true);
+    expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  });
+
   test("index.html preloads config.json; the slide's picture and two faces come once the entry script is in", async () => {
     const page = await s.open({ go: false });
     const configAsked: string[] = [];

@@ -26,10 +26,10 @@ import { App } from "./App";
 import "./index.css";
 
 export async function main(): Promise<void> {
+  // index.html draws the splash's logo in the page's first frame, and it
+  // stays while start-up runs; the splash screen itself (and its one second)
+  // starts with the root view, which takes the logo's place.
   const root = createRoot(document.getElementById("root")!);
-  // The splash's logo shows from the first frame while start-up runs; the
-  // splash screen itself (and its one second) starts with the root view.
-  showBeforeRootView(root, createElement(SplashLogo));
   await settingsLoaded(root);
   installSessionCookie();
   try {

@@ -3,6 +3,7 @@
  * either theme, and show their texts as written in every language.
  */
 import { useRef, type ReactNode } from "react";
+import { flushSync } from "react-dom";
 import { put } from "../platform/registry";
 import { push } from "../platform/navigation";
 import { reloadTranslations, translationsInstalled } from "../platform/locale";
@@ -52,7 +53,10 @@ export class _onbordingState extends State {
     const next = this.next();
     if (next === "shell") void push(<BottomBar />);
     else if (next === "signIn") void push(<LoginPage />);
-    else void push(<BoardingPage />);
+    // The onboarding is part of the first download: committed at once, its
+    // first slide paints in the frame after the splash's second, not a frame
+    // later.
+    else flushSync(() => void push(<BoardingPage />));
   }
 
   /** Where the splash goes, from the stored flags as they are now. */
@@ -79,10 +83,10 @@ export class _onbordingState extends State {
   }
 }
 
-/** The splash's look; start-up shows it before the root view, so the logo is there at once. */
+/** The splash's look; index.html draws the same before any script runs, so the logo is there at once. */
 export function SplashLogo(): ReactNode {
   return (
-    <div className={styles.splash}>
+    <div className="splash">
       <img src={AppLogo} alt="Quorvel" height={150} />
     </div>
   );
