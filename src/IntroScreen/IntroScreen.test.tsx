@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { createRoot } from "react-dom/client";
+import { flushSync } from "react-dom";
 import { afterEach, expect, it, vi } from "vitest";
 import { createElement } from "react";
 import { Navigator, resetNavigation, setRootPage } from "../platform/navigation";
@@ -48,4 +50,18 @@ it("asks for the sign-in group only once the first slide's picture is in, and af
   expect(preload).not.toHaveBeenCalled();
   await vi.waitFor(() => expect(preload).toHaveBeenCalledOnce());
   preload.mockRestore();
+});
+
+it("has its first slide in the page's first commit, not a render later", () => {
+  vi.spyOn(LoginPage, "preload").mockResolvedValue();
+  const host = document.body.appendChild(document.createElement("div"));
+  const root = createRoot(host);
+  setRootPage(createElement(BoardingPage));
+  // What one synchronous commit puts in the document, effects included.
+  flushSync(() => root.render(<Navigator />));
+  expect(within(host).getByRole("heading", { name: "Discover a world of opportunity" })).toBeInTheDocument();
+  expect(within(host).getByRole("button", { name: "Get Started" })).toBeInTheDocument();
+  act(() => root.unmount());
+  host.remove();
+  vi.restoreAllMocks();
 });

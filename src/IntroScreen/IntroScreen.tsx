@@ -144,7 +144,15 @@ function watchFirstSlidePaint(painted: () => void): boolean {
 
 export class _BoardingScreenState extends State {
   currentPage = 0;
-  slides: Slide[] = [];
+  // There from the first build: filled after it, the page would first commit
+  // and paint without its slides, and show them only a task and a frame later.
+  slides: Slide[] = [
+    new Slide(intro1, "Discover a world of opportunity", "10,000+ top resturant"),
+    new Slide(intro3, "Reserve a table for dine-in", "Gain access to special rates and exclusive experiance"),
+    new Slide(intro2, "Make traveling very easy", "Book, check in and make request from anywhere"),
+    new Slide(intro4, "Never miss out on deals", "Book, check in and make request from anywhere"),
+    new Slide(intro5, "Unlock full member experience", "Book, check in and make request from anywhere"),
+  ];
   pageController = new PageController(0);
   #firstPictureShown!: () => void;
   readonly #firstPicture = new Promise<void>((shown) => (this.#firstPictureShown = shown));
@@ -156,14 +164,6 @@ export class _BoardingScreenState extends State {
     // slow link.
     this.#paintWatched = watchFirstSlidePaint(() => this.#firstPictureShown());
     preloadSignInAfterPaint(this.#firstPicture.then(facesReady));
-    this.slides = [
-      new Slide(intro1, "Discover a world of opportunity", "10,000+ top resturant"),
-      new Slide(intro3, "Reserve a table for dine-in", "Gain access to special rates and exclusive experiance"),
-      new Slide(intro2, "Make traveling very easy", "Book, check in and make request from anywhere"),
-      new Slide(intro4, "Never miss out on deals", "Book, check in and make request from anywhere"),
-      new Slide(intro5, "Unlock full member experience", "Book, check in and make request from anywhere"),
-    ];
-    this.setState();
   }
 
   nextSlide(): void {
