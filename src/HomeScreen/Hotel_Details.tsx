@@ -5,7 +5,7 @@
  * controller is shared with the home screen and the offer tabs, so a page
  * opened after another shows that restaurant until its own reply is in.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode, type UIEvent } from "react";
+import { useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode, type UIEvent } from "react";
 import { GetBuilder, useControllerValue } from "../platform/controller";
 import { usePreloadWhenIdle } from "../platform/chunks";
 import { debugLog } from "../platform/debugLog";
@@ -14,6 +14,7 @@ import { useTr } from "../platform/locale";
 import { push, usePop, useRouteShown } from "../platform/navigation";
 import { useNotifierInstance } from "../platform/notifier";
 import { put, pushReplacementKeeping } from "../platform/registry";
+import { warmImages } from "../platform/images";
 import { useScreenSize } from "../platform/screen";
 import { State, useScreenState } from "../platform/state";
 import { TabController } from "../platform/tabs";
@@ -45,6 +46,12 @@ import styles from "./Hotel_Details.module.css";
 export interface HotelDetailsProps {
   restaurantId: string;
 }
+
+// This chunk comes in while the screen listing restaurants is idle: the
+// page's icons are built then, and the name's face is fetched, not in the
+// tap's first frames (a face that comes later lays the page out again).
+warmImages(arrowleft, badgecheck, staricon, openbook, telephone);
+if (typeof document !== "undefined" && document.fonts) void document.fonts.load('800 24px "Gilroy ExtraBold"').catch(() => {});
 
 /** How high the header stays once collapsed. */
 const COLLAPSED_HEADER = 56;
@@ -222,10 +229,14 @@ function Body({ state }: { state: _HotelDetailsState }): ReactNode {
   const { width, height } = useScreenSize();
   const c = state.restaurantController;
   const rest = c.restDataMap;
-  const id = state.widget.restaurantId;
   // The gallery brings the photo viewer: in by the time "View Gallery" is
   // tapped, asked for once the page's own content has painted.
   usePreloadWhenIdle(Gallery.preload);
+  // What lies below the first screen (the offer tabs' pages, the links, the
+  // features and the similar places with their pictures) is built in the
+  // background once the top has been committed, so the name does not wait
+  // for it and no one task carries the whole page.
+  const below = useDeferredValue(true, false);
   return (
     <div className={styles.body}>
       {gap(0.03, height)}
@@ -253,7 +264,20 @@ function Body({ state }: { state: _HotelDetailsState }): ReactNode {
         <span className={styles.forTwo}>{tr("for two")}</span>
       </div>
       {gap(0.03, height)}
-      <BenefitsBox state={state} />
+      <BenefitsBox state={state} pages={below} />
+      {below && <BelowTheTabs state={state} />}
+    </div>
+  );
+}
+
+/** The rows under the offer tabs, from the map link to the similar restaurants. */
+function BelowTheTabs({ state }: { state: _HotelDetailsState }): ReactNode {
+  const tr = useTr();
+  const { width, height } = useScreenSize();
+  const rest = state.restaurantController.restDataMap;
+  const id = state.widget.restaurantId;
+  return (
+    <>
       {gap(0.03, height)}
       <h2 className={styles.heading16}>{tr("Location, timings & menu")}</h2>
       {gap(0.03, height)}
@@ -281,7 +305,7 @@ function Body({ state }: { state: _HotelDetailsState }): ReactNode {
       {gap(0.02, height)}
       <SimilarStrip state={state} />
       {gap(0.04, height)}
-    </div>
+    </>
   );
 }
 
@@ -331,7 +355,7 @@ function PopularDishes({ state }: { state: _HotelDetailsState }): ReactNode {
   );
 }
 
-function BenefitsBox({ state }: { state: _HotelDetailsState }): ReactNode {
+function BenefitsBox({ state, pages }: { state: _HotelDetailsState; pages: boolean }): ReactNode {
   const tr = useTr();
   const { height } = useScreenSize();
   const c = state.restaurantController;
@@ -344,7 +368,7 @@ function BenefitsBox({ state }: { state: _HotelDetailsState }): ReactNode {
       </p>
       <GetBuilder controller={c}>{() => <OfferTabBar state={state} />}</GetBuilder>
       {gap(0.02, height)}
-      <GetBuilder controller={c}>{() => <OfferTabView state={state} />}</GetBuilder>
+      <GetBuilder controller={c}>{() => <OfferTabView state={state} pages={pages} />}</GetBuilder>
     </div>
   );
 }
@@ -391,15 +415,21 @@ function OfferTabBar({ state }: { state: _HotelDetailsState }): ReactNode {
  * scrolls it and selects the page it comes to rest on; a tab tap scrolls it
  * to that page. Both pages stay mounted, so each tab keeps its state.
  */
-function OfferTabView({ state }: { state: _HotelDetailsState }): ReactNode {
+function OfferTabView({ state, pages }: { state: _HotelDetailsState; pages: boolean }): ReactNode {
   const { height } = useScreenSize();
   const index = useTabIndex(state);
   const row = useRef<HTMLDivElement>(null);
   /** The page a tab tap is scrolling to; the pages passed on the way select nothing. */
   const scrollingTo = useRef<number | null>(null);
+  /** The page the row was last brought to; it starts on the first. */
+  const broughtTo = useRef(0);
   const rest = state.restaurantController.restDataMap;
   const tall = rest.show_table === "0" ? 0.14 : 0.22;
   useEffect(() => {
+    // Measuring the row lays the page out: not in the task that mounts it,
+    // where the row already stands on the first page.
+    if (index === broughtTo.current) return;
+    broughtTo.current = index;
     const el = row.current;
     if (!el || el.clientWidth === 0) return;
     const target = index * el.clientWidth;
@@ -435,10 +465,10 @@ function OfferTabView({ state }: { state: _HotelDetailsState }): ReactNode {
       onTouchStart={() => (scrollingTo.current = null)}
     >
       <section className={styles.tabPage} id="offer-page-0" role="tabpanel" aria-labelledby="offer-tab-0" inert={index !== 0}>
-        <GetBuilder controller={state.restaurantController}>{() => <Tab1 {...values} />}</GetBuilder>
+        {pages && <GetBuilder controller={state.restaurantController}>{() => <Tab1 {...values} />}</GetBuilder>}
       </section>
       <section className={styles.tabPage} id="offer-page-1" role="tabpanel" aria-labelledby="offer-tab-1" inert={index !== 1}>
-        <GetBuilder controller={state.restaurantController}>{() => <Tab2 {...values} />}</GetBuilder>
+        {pages && <GetBuilder controller={state.restaurantController}>{() => <Tab2 {...values} />}</GetBuilder>}
       </section>
     </div>
   );

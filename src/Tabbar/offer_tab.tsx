@@ -27,7 +27,11 @@ import { themeColors } from "../Utils/theme_root";
 import { PaymentDiscount } from "../Payment/Payment_discount";
 import { BookingRun, BookingSheet, openBookTable, preloadBookingForm } from "./BookTable";
 import info from "../assets/info.svg";
+import { warmImages } from "../platform/images";
 import styles from "./offer_tab.module.css";
+
+// Built while the restaurant page's chunk comes in, before a tab first shows it.
+warmImages(info);
 
 /**
  * The form for someone else and its flag: one per tab, shared by every
