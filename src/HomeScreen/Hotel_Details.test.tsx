@@ -100,6 +100,35 @@ describe("the page", () => {
     expect(body.querySelector('[role="progressbar"]')).toBeNull();
   });
 
+  it("commits its top, the name with it, before the offer tabs' pages and the rows below", async () => {
+    openAsRoot("5");
+    const added: Node[] = [];
+    const watch = new MutationObserver((records) => records.forEach((r) => added.push(...r.addedNodes)));
+    watch.observe(document.body, { childList: true, subtree: true });
+    await lastDetails().answer(details("5"));
+    watch.disconnect();
+    // A part built with the name went in inside the same node; one built later went in by itself.
+    const name = top().getByRole("heading", { level: 1, name: "Place 5" });
+    const cameLater = (part: Element) => added.some((n) => n.contains(part) && !n.contains(name));
+    const [firstPage] = top().getAllByRole("tabpanel", { hidden: true });
+    expect(cameLater(top().getByText("Benefits"))).toBe(false);
+    expect(cameLater(firstPage.firstElementChild!)).toBe(true);
+    expect(cameLater(top().getByRole("button", { name: /View on map/ }))).toBe(true);
+    expect(cameLater(top().getByRole("list", { name: "Similar Restaurants" }))).toBe(true);
+    expect(top().getAllByRole("tabpanel", { hidden: true })[0].textContent).toContain("15% Welcome Discount");
+    expect(top().getByRole("list", { name: "Similar Restaurants" })).toBeInTheDocument();
+  });
+
+  it("reads no layout of the tab row when it mounts, only when another tab is chosen", async () => {
+    const width = vi.spyOn(Element.prototype, "clientWidth", "get");
+    const left = vi.spyOn(Element.prototype, "scrollLeft", "get");
+    openAsRoot("5");
+    await lastDetails().answer(details("5"));
+    expect([width.mock.calls.length, left.mock.calls.length]).toEqual([0, 0]);
+    fireEvent.click(top().getAllByRole("tab")[1]);
+    expect(width).toHaveBeenCalled();
+  });
+
   it("shows the home data's currency before the price", async () => {
     put(new HomeController()).homeDataMap = { currency: "₹" };
     openAsRoot("5");

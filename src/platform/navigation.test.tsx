@@ -60,10 +60,13 @@ describe("page stack", () => {
     act(() => void push(<Page name="top" />));
     const root = screen.getByText("root").closest("[data-route]") as HTMLElement;
     expect(root.style.visibility).toBe("hidden");
+    // Its content is skipped too: nothing beneath is restyled or painted with the page over it.
+    expect(root.style.contentVisibility).toBe("hidden");
     expect(root).toHaveAttribute("inert");
     expect(unmounted).toBe(false);
     act(() => pop());
     expect(root.style.visibility).toBe("");
+    expect(root.style.contentVisibility).toBe("");
   });
 
   it("never pops the first page", () => {

@@ -446,10 +446,15 @@ function ExitedScreen(): ReactNode {
   );
 }
 
-/** What every route's wrapper carries: input only on top, and hidden under a page over it. */
+/**
+ * What every route's wrapper carries: input only on top, and hidden under a
+ * page over it. Hidden, its content is also skipped (`content-visibility`):
+ * a covered home with a thousand carousel pages would otherwise be restyled,
+ * walked and painted in the frame that shows the page over it.
+ */
 function routeLayer(routeId: number, top: boolean, visible: boolean) {
   return {
-    style: visible ? undefined : ({ visibility: "hidden" } as const),
+    style: visible ? undefined : ({ visibility: "hidden", contentVisibility: "hidden" } as const),
     inert: !top,
     "aria-hidden": visible ? undefined : true,
     "data-route": routeId,
