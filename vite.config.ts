@@ -8,7 +8,13 @@ import react from "@vitejs/plugin-react";
  * called, while a marked file is compiled off it as the bytes arrive. The
  * comment must open the file, so it goes in after the build has written the
  * rest; browsers without compile hints read a comment.
+ *
+ * The bill's amount screen is marked too: its chunk is fetched while an
+ * offer tab idles, so compiling it then takes from the pay-bill tap the
+ * first calls' compiling, which made a first open slower than the next.
  */
+const EAGER_SCREENS = /Payment_discount_screen\.tsx$/;
+
 function eagerEntry(): Plugin {
   return {
     name: "quorvel:eager-entry",
@@ -17,7 +23,7 @@ function eagerEntry(): Plugin {
       order: "post",
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === "chunk" && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          if (chunk.type === "chunk" && (chunk.isEntry || EAGER_SCREENS.test(chunk.facadeModuleId ?? ""))) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
         }
       },
     },
