@@ -2,7 +2,7 @@
  * Screen groups that load as their own chunks, and preloads of the likely
  * next one, so the first download stays small.
  */
-import { lazyScreen } from "./platform/chunks";
+import { afterNextPaint, lazyScreen } from "./platform/chunks";
 import { debugLog } from "./platform/debugLog";
 
 const loadSignIn = () => import("./LoginFlow/Login_In");
@@ -44,6 +44,6 @@ export function preloadAfterSplash(next: "shell" | "signIn" | "onboarding"): voi
  * link the group would otherwise share the line with the picture.
  */
 export function preloadSignInAfterPaint(shown: Promise<unknown> = Promise.resolve()): void {
-  const painted = () => requestAnimationFrame(() => setTimeout(() => void LoginPage.preload(), 0));
+  const painted = () => void afterNextPaint(() => void LoginPage.preload());
   shown.then(painted, painted);
 }

@@ -106,20 +106,29 @@ export const IDLE_TIMEOUT_MS = 2000;
  * what is being shown. Returns a way to call it off.
  */
 export function whenIdleAfterPaint(work: () => void): () => void {
-  let frame = 0;
-  let timer = 0;
   let idle = 0;
   const ric = typeof requestIdleCallback === "function" ? requestIdleCallback : null;
-  frame = requestAnimationFrame(() => {
-    timer = window.setTimeout(() => {
-      if (ric) idle = ric(() => work(), { timeout: IDLE_TIMEOUT_MS });
-      else work();
-    }, 0);
+  const cancelPaint = afterNextPaint(() => {
+    if (ric) idle = ric(() => work(), { timeout: IDLE_TIMEOUT_MS });
+    else work();
   });
+  return () => {
+    cancelPaint();
+    if (idle && typeof cancelIdleCallback === "function") cancelIdleCallback(idle);
+  };
+}
+
+/**
+ * Runs `work` in a task of its own once the next frame has painted: a
+ * frame callback runs before that paint, the task it posts after it.
+ * Returns a way to call it off.
+ */
+export function afterNextPaint(work: () => void): () => void {
+  let timer = 0;
+  const frame = requestAnimationFrame(() => (timer = window.setTimeout(work, 0)));
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
-    if (idle && typeof cancelIdleCallback === "function") cancelIdleCallback(idle);
   };
 }
 
