@@ -1,10 +1,11 @@
 import { request, type IncomingHttpHeaders } from "node:http";
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, mkdirSync, rmSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startService, type RunningService } from "./server.ts";
+import { compressFilesAhead, startService, type RunningService } from "./server.ts";
+import { isKept } from "./delivery.ts";
 import { DEMO_USER_ID } from "./seed.ts";
 
 let tmp: string;
@@ -18,8 +19,8 @@ interface Reply {
 }
 
 /** The bytes as sent: Node does not undo a content coding. */
-function get(path: string, headers: Record<string, string> = {}, post?: string): Promise<Reply> {
-  const url = new URL(svc.url);
+function get(path: string, headers: Record<string, string> = {}, post?: string, service: RunningService = svc): Promise<Reply> {
+  const url = new URL(service.url);
   return new Promise((done, reject) => {
     const req = request({ host: url.hostname, port: url.port, path, headers, method: post === undefined ? "GET" : "POST" }, (res) => {
       const chunks: Buffer[] = [];
@@ -179,5 +180,60 @@ describe("caching", () => {
       if (previous === undefined) delete process.env.QUORVEL_PUSH_APP_ID;
       else process.env.QUORVEL_PUSH_APP_ID = previous;
     }
+  });
+});
+
+describe("compressing ahead of the first visit", () => {
+  const AT = new Date("2026-01-02T03:04:05Z");
+  let root: string;
+  const file = (...parts: string[]) => join(root, "dist", ...parts);
+  const kept = (path: string) => {
+    const stat = statSync(path);
+    return isKept(path, `${stat.mtimeMs}:${stat.size}`, "br");
+  };
+
+  beforeAll(() => {
+    root = mkdtempSync(join(tmpdir(), "quorvel-ahead-"));
+    mkdirSync(file("assets", "icons"), { recursive: true });
+    const index = `<!doctype html><link rel="icon" href="data:image/svg+xml;base64,PHN2Zy8+"><link rel="stylesheet" href="./assets/index-Cs5_aa11.css"><script type="module" src="./assets/index-Js5_aa11.js"></script><script src="../outside.js"></script>`;
+    writeFileSync(file("index.html"), index);
+    writeFileSync(file("assets", "index-Js5_aa11.js"), script);
+    writeFileSync(file("assets", "index-Cs5_aa11.css"), `body{}`.repeat(300));
+    writeFileSync(file("assets", "later-Js5_bb22.js"), script.replace("hello", "later"));
+    writeFileSync(file("assets", "icons", "star-Sv5_cc33.svg"), `<svg xmlns="http://www.w3.org/2000/svg">${"<g/>".repeat(300)}</svg>`);
+    writeFileSync(file("assets", "face-Fn5_dd44.woff2"), "wOF2 already compressed");
+    writeFileSync(join(root, "outside.js"), script);
+    utimesSync(file("assets", "index-Js5_aa11.js"), AT, AT);
+  });
+
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it("compresses every compressible file under the root, and nothing else", async () => {
+    const wanted = [file("index.html"), file("assets", "index-Js5_aa11.js"), file("assets", "index-Cs5_aa11.css"), file("assets", "later-Js5_bb22.js"), file("assets", "icons", "star-Sv5_cc33.svg")];
+    const left = [file("assets", "face-Fn5_dd44.woff2"), join(root, "outside.js")];
+    expect([...wanted, ...left].map(kept)).toEqual([...wanted, ...left].map(() => false));
+    await compressFilesAhead(file());
+    expect(wanted.map(kept)).toEqual(wanted.map(() => true));
+    expect(left.map(kept)).toEqual(left.map(() => false));
+  });
+
+  it("serves what it compressed: the first request compresses nothing", async () => {
+    await compressFilesAhead(file());
+    // The same size and time with other bytes: only a kept compression still says "hello".
+    const entry = file("assets", "index-Js5_aa11.js");
+    writeFileSync(entry, script.replaceAll("hello", "HELLO"));
+    utimesSync(entry, AT, AT);
+    const service = await startService({ distDir: file() });
+    try {
+      const reply = await get("/assets/index-Js5_aa11.js", { "Accept-Encoding": "br" }, undefined, service);
+      expect(reply.headers["content-encoding"]).toBe("br");
+      expect(decoded(reply)).toContain("hello hello");
+    } finally {
+      await service.close();
+    }
+  });
+
+  it("leaves quietly when nothing is built", async () => {
+    await expect(compressFilesAhead(join(root, "no-such-dist"))).resolves.toBeUndefined();
   });
 });

@@ -96,6 +96,12 @@ export function fileRepresentation(file: string, stamp: string, coding: Coding):
   return rep;
 }
 
+/** Whether a coding of a file, as it stands, is kept (compressed, or being compressed). */
+export function isKept(file: string, stamp: string, coding: Coding): boolean {
+  const entry = files.get(file);
+  return entry?.stamp === stamp && entry.codings.has(coding);
+}
+
 function matches(req: IncomingMessage, etag: string): boolean {
   const header = req.headers["if-none-match"];
   if (!header) return false;

@@ -7,7 +7,7 @@
  */
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { DataFileError, DEFAULT_DIST_DIR, startService } from "./server.ts";
+import { compressFilesAhead, DataFileError, DEFAULT_DIST_DIR, startService } from "./server.ts";
 
 const port = process.env.PORT ? Number(process.env.PORT) : 4173;
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -27,6 +27,7 @@ try {
     quiet: !process.env.QUORVEL_LOG,
   });
   console.log(`Quorvel is running at http://localhost:${new URL(service.url).port}/`);
+  void compressFilesAhead();
   const stop = () => {
     void service.close().then(() => process.exit(0));
   };

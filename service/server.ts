@@ -5,7 +5,8 @@
  * routes that let tests spoil replies, switch code delivery and read what was sent.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import { existsSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync, type Stats } from "node:fs";
+import { readdir } from "node:fs/promises";
 import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { setBookingStatus } from "./booking_status.ts";
@@ -93,6 +94,44 @@ const CONTENT_TYPES: Record<string, string> = {
   ".txt": "text/plain; charset=utf-8",
   ".wasm": "application/wasm",
 };
+
+const contentTypeOf = (file: string): string => CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+
+/** What a kept compression of a file is checked against: a file rewritten in place is compressed afresh. */
+const fileStamp = (stat: Stats): string => `${stat.mtimeMs}:${stat.size}`;
+
+/**
+ * Compresses the built client's files before anyone asks for them. Brotli at
+ * its highest level takes about half a second for the entry script, which
+ * the first visit after a start would otherwise wait for. One file at a time,
+ * so requests still find the thread pool free; index.html and the files it
+ * names come first, since a first visit needs them before anything else.
+ */
+export async function compressFilesAhead(distDir: string = DEFAULT_DIST_DIR): Promise<void> {
+  const root = resolve(distDir);
+  let names: string[];
+  try {
+    names = await readdir(root, { recursive: true });
+  } catch {
+    return; // nothing built yet
+  }
+  const index = join(root, "index.html");
+  let named: string[] = [];
+  try {
+    named = [...readFileSync(index, "utf8").matchAll(/(?:src|href)="(?:\.\/|\/)?([^"?#:]+)"/g)].map((m) => join(root, m[1]));
+  } catch {
+    // no index.html: the rest still goes
+  }
+  for (const file of new Set([index, ...named, ...names.map((n) => join(root, n))])) {
+    if (!file.startsWith(root + sep) || !isCompressible(contentTypeOf(file))) continue;
+    try {
+      const stat = statSync(file);
+      if (stat.isFile()) await fileRepresentation(file, fileStamp(stat), "br");
+    } catch {
+      // gone or unreadable: a request for it finds out as before
+    }
+  }
+}
 
 /** The largest request body read; a larger one is answered 413 and goes no further. */
 export const MAX_BODY = 1024 * 1024;
@@ -374,10 +413,10 @@ async function serveStatic(ctx: Ctx): Promise<void> {
       target = join(target, "index.html");
       stat = statSync(target);
     }
-    const type = CONTENT_TYPES[extname(target).toLowerCase()] ?? "application/octet-stream";
+    const type = contentTypeOf(target);
     const negotiated = isCompressible(type);
     const coding = negotiated ? negotiateEncoding(ctx.req.headers["accept-encoding"]) : "identity";
-    const rep = await fileRepresentation(target, `${stat.mtimeMs}:${stat.size}`, coding);
+    const rep = await fileRepresentation(target, fileStamp(stat), coding);
     delivery = { type, rep, coding, negotiated, headOnly, cacheControl: isHashedAsset(decoded) ? IMMUTABLE : REVALIDATE };
   } catch {
     return notFound();
