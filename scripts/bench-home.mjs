@@ -8,9 +8,10 @@
 // 2. With 1,000 restaurants in the home feed, home covered by a restaurant's
 //    page (a trending card's tap until the page shows) and uncovered (back
 //    until home shows): the longest task of each, held against 50 ms, median
-//    of five fresh starts. The page's code is loaded by a first open and back
-//    before; the covering with the seed's few restaurants is printed too,
-//    for what the restaurant page costs by itself.
+//    of five fresh starts, once the page's code is loaded by a first open and
+//    back, and for that first back too. The first covering (the restaurant
+//    page's own first render) and the covering with the seed's few
+//    restaurants are printed, for what the restaurant page costs by itself.
 //
 // Exits non-zero when a budget fails.
 //
@@ -36,6 +37,8 @@ const RUNS = 7;
 const SCALE_RUNS = 5;
 const RESTAURANTS = 1000;
 const POSITION = { latitude: 23.0331, longitude: 72.5582 };
+// Saturday noon in the harness's zone.
+const AT = new Date("2026-12-26T12:00:00+05:30");
 
 requireDist(dist);
 const figure = figureLines();
@@ -84,20 +87,30 @@ async function oneStart(browser, url) {
 
 /** In the page: taps the element, then resolves with the moment. */
 function tap(el) {
-  const at = performance.now();
+  const at = (window.__perf ?? performance).now();
   el.click();
   return at;
 }
 
 /** In the page: the moment after the next two frames. */
 function twoFrames() {
-  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))));
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => resolve((window.__perf ?? performance).now()), 0))));
+}
+
+/** In the page: whether the top route shows a heading of this level and text. */
+function topShows({ level, text }) {
+  const routes = document.querySelectorAll("[data-route]");
+  return [...(routes[routes.length - 1]?.querySelectorAll(`h${level}`) ?? [])].some((h) => h.textContent.trim() === text);
 }
 
 /**
- * One fresh start with the long feed: a restaurant opened and closed once to
- * load its code, then opened and closed again, with the longest task of each
- * half from the tap (or back) to the frames after the page (or home) shows.
+ * One fresh start with the long feed: a restaurant opened and closed once
+ * (its code loads), then opened and closed again, with the longest task of
+ * each half from the tap (or back) to the frames after the page (or home)
+ * shows. While a page is covered, nothing here reads its roles or styles: a
+ * role query walks the whole document, covered pages included, and makes
+ * the browser rebuild their layout there, work a user's tap never asks for,
+ * which the uncovering then pays for (about 90 ms on the first back).
  */
 async function oneCoverAndBack(browser, url) {
   const context = await browser.newContext(phoneContext(POSITION));
@@ -106,27 +119,30 @@ async function oneCoverAndBack(browser, url) {
     page.setDefaultTimeout(120_000);
     await storeBeforeLoad(page, url, { Firstuser: true, Remember: true, UserLogin: { id: DEMO_USER_ID } });
     await page.addInitScript(watchLongTasks);
+    // Kept before the clock below replaces it with one of its own.
+    await page.addInitScript(() => (window.__perf = performance));
+    // Noon: the restaurant is open, whatever the hour of the run, so no
+    // closed animation's player comes into the figures.
+    await page.clock.setFixedTime(AT);
     await throttle(page);
     await page.goto(url);
     const card = page.getByRole("region", { name: "Trending Restaurants" }).getByRole("button").filter({ visible: true }).first();
-    const home = page.getByRole("heading", { name: "Related Restaurants" }).filter({ visible: true });
-    await home.waitFor();
+    await page.getByRole("heading", { name: "Related Restaurants" }).filter({ visible: true }).waitFor();
     await page.getByRole("region", { name: "Related Restaurants" }).filter({ visible: true }).waitFor();
     const name = await card.getAttribute("aria-label");
-    const opened = page.getByRole("heading", { level: 1, name, exact: true }).filter({ visible: true });
     await networkQuiet(page);
     const windows = [];
     for (let round = 0; round < 2; round++) {
       const coverAt = await card.evaluate(tap);
-      await opened.waitFor();
+      await page.waitForFunction(topShows, { level: 1, text: name }, { polling: 50 });
       const covered = await page.evaluate(twoFrames);
       await networkQuiet(page);
-      const backAt = await page.evaluate(() => (history.back(), performance.now()));
-      await home.waitFor();
+      const backAt = await page.evaluate(() => (history.back(), window.__perf.now()));
+      await page.waitForFunction(topShows, { level: 2, text: "Related Restaurants" }, { polling: 50 });
       const uncovered = await page.evaluate(twoFrames);
       // Work home defers past its first frame back is still home's.
       await networkQuiet(page);
-      const settled = await page.evaluate(() => performance.now());
+      const settled = await page.evaluate(() => window.__perf.now());
       windows.push({ cover: [coverAt, covered], uncover: [backAt, Math.max(uncovered, settled)] });
     }
     const tasks = await page.evaluate(() => window.__longTasks);
@@ -169,9 +185,12 @@ try {
   console.log(`home with ${RESTAURANTS} more restaurants, a restaurant opened and closed, ${CPU_SLOWDOWN}x CPU (median of ${SCALE_RUNS} fresh starts)`);
   figure("longest task, home covered (ms)", of("cover").toFixed(0), `<= ${TASK_BUDGET_MS}`, of("cover") <= TASK_BUDGET_MS);
   figure("longest task, home uncovered (ms)", of("uncover").toFixed(0), `<= ${TASK_BUDGET_MS}`, of("uncover") <= TASK_BUDGET_MS);
-  figure("  the same with the seed's restaurants, covered (ms)", median(seedRuns.map((r) => r.cover)).toFixed(0));
+  figure("  the same on the first open, uncovered (ms)", of("firstUncover").toFixed(0), `<= ${TASK_BUDGET_MS}`, of("firstUncover") <= TASK_BUDGET_MS);
+  // The first covering is the restaurant page's own first render, whatever home holds.
   figure("  the same on the first open, covered (ms)", of("firstCover").toFixed(0));
-  figure("  the same on the first open, uncovered (ms)", of("firstUncover").toFixed(0));
+  const seed = (key) => median(seedRuns.map((r) => r[key])).toFixed(0);
+  figure("  with the seed's restaurants, covered (ms)", seed("cover"));
+  figure("  with the seed's restaurants, first open covered (ms)", seed("firstCover"));
   console.log(`  runs, covered / uncovered: ${runs.map((r) => `${r.cover.toFixed(0)}/${r.uncover.toFixed(0)}`).join(", ")} ms`);
 } finally {
   await browser.close();
