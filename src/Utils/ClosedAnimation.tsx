@@ -33,28 +33,34 @@ export function ClosedAnimation(props: { width: number; height: number; label: s
   useEffect(() => {
     let gone = false;
     let destroy: (() => void) | undefined;
+    let building: ReturnType<typeof setTimeout> | undefined;
+    const build = (player: Player, animationData: unknown) => {
+      if (gone || !box.current) return;
+      const loaded = player.loadAnimation({
+        container: box.current,
+        renderer: "svg",
+        loop: true,
+        autoplay: playingNow.current,
+        animationData,
+        // Scaled to cover the box, cut at its edges.
+        rendererSettings: { preserveAspectRatio: "xMidYMid slice" },
+      });
+      animation.current = loaded;
+      destroy = () => {
+        animation.current = null;
+        loaded.destroy();
+      };
+    };
     loadClosedAnimation().then(
-      ([player, animationData]) => {
-        if (gone || !box.current) return;
-        const loaded = player.loadAnimation({
-          container: box.current,
-          renderer: "svg",
-          loop: true,
-          autoplay: playingNow.current,
-          animationData,
-          // Scaled to cover the box, cut at its edges.
-          rendererSettings: { preserveAspectRatio: "xMidYMid slice" },
-        });
-        animation.current = loaded;
-        destroy = () => {
-          animation.current = null;
-          loaded.destroy();
-        };
-      },
+      // On a first showing the player's module has just been run, in this
+      // very task (about 50 ms at a phone's speed); building the animation's
+      // pictures takes longer still, so it gets a task of its own.
+      ([player, animationData]) => void (building = setTimeout(() => build(player, animationData), 0)),
       (e: unknown) => debugLog("the closed animation could not load", e),
     );
     return () => {
       gone = true;
+      clearTimeout(building);
       destroy?.();
     };
   }, []);
