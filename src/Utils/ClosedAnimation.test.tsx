@@ -14,6 +14,11 @@ vi.mock("lottie-web/build/player/lottie_light", () => ({
 }));
 
 const nextTask = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+/**
+ * Lets the view's own reaction to the loaded player run, and no more: asked
+ * for first, it runs first, and no task passes meanwhile.
+ */
+const playerArrived = () => loadClosedAnimation();
 
 beforeAll(() => loadClosedAnimation());
 beforeEach(() => {
@@ -23,11 +28,7 @@ beforeEach(() => {
 describe("the closed animation", () => {
   it("is built in a task after the one the player arrived in", async () => {
     render(<ClosedAnimation width={350} height={200} label="Closed now" />);
-    // Every reaction to the loaded player, and nothing built yet.
-    await act(async () => {
-      await loadClosedAnimation();
-      await Promise.resolve();
-    });
+    await playerArrived();
     expect(built).toHaveLength(0);
     await nextTask();
     expect(built).toHaveLength(1);
@@ -35,9 +36,7 @@ describe("the closed animation", () => {
 
   it("is never built for a view closed before its turn came", async () => {
     const view = render(<ClosedAnimation width={350} height={200} label="Closed now" />);
-    await act(async () => {
-      await loadClosedAnimation();
-    });
+    await playerArrived();
     view.unmount();
     await nextTask();
     expect(built).toHaveLength(0);
@@ -45,6 +44,7 @@ describe("the closed animation", () => {
 
   it("is destroyed with its view", async () => {
     const view = render(<ClosedAnimation width={350} height={200} label="Closed now" />);
+    await playerArrived();
     await nextTask();
     expect(built).toHaveLength(1);
     view.unmount();
