@@ -20,7 +20,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { tsImport } from "tsx/esm/api";
-import { CPU_SLOWDOWN, figureLines, launchBrowser, median, networkQuiet, requireDist, throttle, watchLongTasks } from "./bench_kit.mjs";
+import { CPU_SLOWDOWN, figureLines, launchBrowser, median, networkQuiet, requireDist, tap, throttle, watchLongTasks } from "./bench_kit.mjs";
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const dist = path.join(repo, "dist");
@@ -83,13 +83,6 @@ async function oneStart(browser, url) {
   } finally {
     await context.close();
   }
-}
-
-/** In the page: taps the element, then resolves with the moment. */
-function tap(el) {
-  const at = (window.__perf ?? performance).now();
-  el.click();
-  return at;
 }
 
 /** In the page: the moment after the next two frames. */
@@ -189,8 +182,8 @@ try {
   // The first covering is the restaurant page's own first render, whatever home holds.
   figure("  the same on the first open, covered (ms)", of("firstCover").toFixed(0));
   const seed = (key) => median(seedRuns.map((r) => r[key])).toFixed(0);
-  figure("  with the seed's restaurants, covered (ms)", seed("cover"));
-  figure("  with the seed's restaurants, first open covered (ms)", seed("firstCover"));
+  figure("  the seed's restaurants, covered (ms)", seed("cover"));
+  figure("  the seed's restaurants, first open covered (ms)", seed("firstCover"));
   console.log(`  runs, covered / uncovered: ${runs.map((r) => `${r.cover.toFixed(0)}/${r.uncover.toFixed(0)}`).join(", ")} ms`);
 } finally {
   await browser.close();

@@ -20,7 +20,7 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { tsImport } from "tsx/esm/api";
-import { figureLines, gzipSizer, heldBack, kb, launchBrowser, median, networkQuiet, paintedAt, requireDist, SLOW_LINK, throttle, watchPaints } from "./bench_kit.mjs";
+import { figureLines, gzipSizer, heldBack, kb, launchBrowser, median, networkQuiet, paintedAt, requireDist, SLOW_LINK, tap, throttle, watchPaints } from "./bench_kit.mjs";
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const dist = path.join(repo, "dist");
@@ -61,13 +61,6 @@ function scriptsBetween({ from, to }) {
     .getEntriesByType("resource")
     .filter((e) => e.startTime >= from && e.startTime < to && new URL(e.name).pathname.endsWith(".js"))
     .map((e) => e.name);
-}
-
-/** In the page: taps the element and notes when. */
-function tap(el) {
-  window.__tapAt = window.__perf.now();
-  el.click();
-  return window.__tapAt;
 }
 
 /** In the page: goes back and notes when. */

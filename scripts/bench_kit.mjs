@@ -94,6 +94,16 @@ export async function throttle(page, { cpu = CPU_SLOWDOWN, link } = {}) {
   return cdp;
 }
 
+/**
+ * In the page: taps the element and returns when, on the page's own clock
+ * (`__perf`, kept by `watchPaints` or the bench before a test clock).
+ */
+export function tap(el) {
+  const at = (window.__perf ?? performance).now();
+  el.click();
+  return at;
+}
+
 /** Resolves once the page has had no request in flight for `ms`. */
 export async function networkQuiet(page, ms = 500) {
   const inFlight = new Set();

@@ -5,8 +5,8 @@
  * routes that let tests spoil replies, switch code delivery and read what was sent.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import { existsSync, readFileSync, statSync, type Stats } from "node:fs";
-import { readdir } from "node:fs/promises";
+import { existsSync, statSync, type Stats } from "node:fs";
+import { readdir, readFile, stat } from "node:fs/promises";
 import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { setBookingStatus } from "./booking_status.ts";
@@ -104,8 +104,9 @@ const fileStamp = (stat: Stats): string => `${stat.mtimeMs}:${stat.size}`;
  * Compresses the built client's files before anyone asks for them. Brotli at
  * its highest level takes about half a second for the entry script, which
  * the first visit after a start would otherwise wait for. One file at a time,
- * so requests still find the thread pool free; index.html and the files it
- * names come first, since a first visit needs them before anything else.
+ * and nothing read synchronously, so requests are answered meanwhile;
+ * index.html and the files it names come first, since a first visit needs
+ * them before anything else.
  */
 export async function compressFilesAhead(distDir: string = DEFAULT_DIST_DIR): Promise<void> {
   const root = resolve(distDir);
@@ -118,15 +119,15 @@ export async function compressFilesAhead(distDir: string = DEFAULT_DIST_DIR): Pr
   const index = join(root, "index.html");
   let named: string[] = [];
   try {
-    named = [...readFileSync(index, "utf8").matchAll(/(?:src|href)="(?:\.\/|\/)?([^"?#:]+)"/g)].map((m) => join(root, m[1]));
+    named = [...(await readFile(index, "utf8")).matchAll(/(?:src|href)="(?:\.\/|\/)?([^"?#:]+)"/g)].map((m) => join(root, m[1]));
   } catch {
     // no index.html: the rest still goes
   }
   for (const file of new Set([index, ...named, ...names.map((n) => join(root, n))])) {
     if (!file.startsWith(root + sep) || !isCompressible(contentTypeOf(file))) continue;
     try {
-      const stat = statSync(file);
-      if (stat.isFile()) await fileRepresentation(file, fileStamp(stat), "br");
+      const found = await stat(file);
+      if (found.isFile()) await fileRepresentation(file, fileStamp(found), "br");
     } catch {
       // gone or unreadable: a request for it finds out as before
     }

@@ -51,6 +51,7 @@ import group3 from "../assets/group3.svg";
 import star from "../assets/star.svg";
 import styles from "./HomePage.module.css";
 import { warmImages } from "../platform/images";
+import { warmFaces } from "../platform/faces";
 import loadingImage from "../assets/loading2.svg";
 
 import { Cuisines, HotelDetails, Nearbyhotel, Notificationpage } from "./screens";
@@ -58,9 +59,7 @@ import { Cuisines, HotelDetails, Nearbyhotel, Notificationpage } from "./screens
 // This chunk is fetched while the splash shows; asking for the feed's faces
 // now has them in before the feed is laid out, where a face arriving after
 // it would lay every text out once more, on the way to the first cards.
-if (typeof document !== "undefined" && document.fonts) {
-  for (const face of ['700 16px "Gilroy Bold"', '500 14px "Gilroy Medium"']) void document.fonts.load(face).catch(() => {});
-}
+warmFaces('700 16px "Gilroy Bold"', '500 14px "Gilroy Medium"');
 
 warmImages(livelocation, bell, petals, group2, newIcon, quorvelIcon, group3, star, loadingImage);
 

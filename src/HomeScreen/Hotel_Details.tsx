@@ -15,6 +15,7 @@ import { push, usePop, useRouteShown } from "../platform/navigation";
 import { useNotifierInstance } from "../platform/notifier";
 import { put, pushReplacementKeeping } from "../platform/registry";
 import { warmImages } from "../platform/images";
+import { warmFaces } from "../platform/faces";
 import { useScreenSize } from "../platform/screen";
 import { State, useScreenState } from "../platform/state";
 import { TabController } from "../platform/tabs";
@@ -51,7 +52,7 @@ export interface HotelDetailsProps {
 // page's icons are built then, and the name's face is fetched, not in the
 // tap's first frames (a face that comes later lays the page out again).
 warmImages(arrowleft, badgecheck, staricon, openbook, telephone);
-if (typeof document !== "undefined" && document.fonts) void document.fonts.load('800 24px "Gilroy ExtraBold"').catch(() => {});
+warmFaces('800 24px "Gilroy ExtraBold"');
 
 /** How high the header stays once collapsed. */
 const COLLAPSED_HEADER = 56;

@@ -4,7 +4,7 @@
  * a slow link with the one file the splash waits for; asked for now, the
  * splash's second leaves them ample time to arrive before the slide shows.
  */
-import { debugLog } from "../platform/debugLog";
+import { warmFaces } from "../platform/faces";
 import intro1 from "../assets/intro1.svg";
 
 /** The first slide's picture; `BoardingPage` shows this address first. */
@@ -13,21 +13,15 @@ export const FIRST_SLIDE_PICTURE = intro1;
 /** The faces of the slide's title and of its other texts, as the stylesheet names them. */
 const SLIDE_FACES = ['700 30px "Gilroy Bold"', '500 20px "Gilroy Medium"'];
 
-/**
- * Loads the faces every first screen draws with and, when the onboarding
- * will show, preloads its first picture. The faces load through the
- * stylesheet's own rules, so each file is fetched once, by them.
- */
-export function preloadFirstSlideFiles(withPicture: boolean, doc: Document = document): void {
+/** Loads the faces every first screen draws with and, when the onboarding will show, preloads its first picture. */
+export function preloadFirstSlideFiles(withPicture: boolean): void {
   if (withPicture) {
-    const link = doc.createElement("link");
+    const link = document.createElement("link");
     link.rel = "preload";
     link.as = "image";
     link.type = "image/svg+xml";
     link.href = FIRST_SLIDE_PICTURE;
-    doc.head.appendChild(link);
+    document.head.appendChild(link);
   }
-  // Where fonts cannot be loaded ahead, the slide loads them as it shows.
-  if (!doc.fonts) return;
-  for (const face of SLIDE_FACES) doc.fonts.load(face).catch((e: unknown) => debugLog("a face could not be loaded ahead", e));
+  warmFaces(...SLIDE_FACES);
 }
